@@ -1,0 +1,38 @@
+import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
+
+import { colors } from './colors';
+import { h, w } from './units';
+
+export type NoticeKind = 'success' | 'error';
+
+/** Every notice of the app: at the top, for 3000 ms, hiding by itself. */
+export function showTopNotice(kind: NoticeKind, text: string): void {
+  Toast.show({ type: kind, text1: text, position: 'top', visibilityTime: 3000, autoHide: true });
+}
+
+const textStyle = { fontSize: w(14), fontWeight: '500', color: colors.black } as const;
+const bannerStyle = { height: h(60), width: '90%' } as const;
+
+const config: ToastConfig = {
+  success: (props) => (
+    <BaseToast
+      {...props}
+      style={[bannerStyle, { borderLeftColor: colors.accent }]}
+      text1Style={textStyle}
+      text1NumberOfLines={1}
+    />
+  ),
+  error: (props) => (
+    <ErrorToast
+      {...props}
+      style={[bannerStyle, { borderLeftColor: colors.danger }]}
+      text1Style={textStyle}
+      text1NumberOfLines={1}
+    />
+  ),
+};
+
+/** The layer the notices are drawn on; the root places it above every screen. */
+export function NoticeLayer() {
+  return <Toast config={config} />;
+}

@@ -1,0 +1,6 @@
+// Fixed when the app is built.
+export const storeListingUrl = 'https://play.google.com/store/apps/details?id=com.korvane';
+export const websiteUrl = 'https://ostrivel.com';
+export const privacyPolicyUrl = `${websiteUrl}/privacy_policy/privacy_policy_korvane`;
+export const contactEmail = 'contact@ostrivel.com';
+export const aboutBannerUrl = 'https://i.ibb.co/ostrivel/keyboard.webp';

@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../common/colors';
+import { showTopNotice } from '../common/notice';
+import { h, w } from '../common/units';
+import { useFocusChange } from '../common/useFocusChange';
+import { buildAlphabet } from '../generator/alphabets';
+import { createPassword } from '../generator/createPassword';
+import { copyText } from '../platform/clipboard';
+import { fillRandom } from '../platform/random';
+import { showBriefNotice } from '../platform/toast';
+import { OptionRow } from './OptionRow';
+
+export function HomeScreen() {
+  const [password, setPassword] = useState('');
+  const [includeUppercase, setIncludeUppercase] = useState(true);
+  const [includeLowercase, setIncludeLowercase] = useState(true);
+  const [includeNumbers, setIncludeNumbers] = useState(true);
+  const [includeSymbols, setIncludeSymbols] = useState(false);
+  const [passwordLength, setPasswordLength] = useState('8');
+
+  function passwordGenerate() {
+    if (!includeUppercase && !includeLowercase && !includeNumbers && !includeSymbols) {
+      showBriefNotice('You Must Select Atleast One Option.');
+    }
+    const alphabet = buildAlphabet({
+      includeUppercase,
+      includeLowercase,
+      includeNumbers,
+      includeSymbols,
+    });
+    setPassword(createPassword(alphabet, passwordLength, fillRandom));
+  }
+
+  function copy() {
+    void copyText(password);
+  }
+
+  // Changing an option alone draws nothing; the focus changes do, with the options as they are then.
+  useFocusChange(passwordGenerate);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <Text style={styles.label}>Password</Text>
+      <View style={styles.passwordRow}>
+        <TextInput
+          style={styles.passwordField}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="********"
+          accessibilityLabel="Password"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Pressable
+          style={[styles.button, styles.copyButton]}
+          accessibilityRole="button"
+          onPress={() => {
+            copy();
+            showTopNotice('success', 'Password Copied To Clip Board.');
+          }}
+        >
+          <Text style={styles.buttonText}>Copy</Text>
+        </Pressable>
+      </View>
+
+      <Text style={styles.heading}>Includes</Text>
+      <View style={styles.lengthRow}>
+        <Text style={styles.optionLabel}>Password Length</Text>
+        <TextInput
+          style={styles.lengthField}
+          value={passwordLength}
+          onChangeText={setPasswordLength}
+          keyboardType="numeric"
+          accessibilityLabel="Password Length"
+        />
+      </View>
+      <OptionRow
+        label="Uppercase Letter"
+        value={includeUppercase}
+        onValueChange={setIncludeUppercase}
+      />
+      <OptionRow
+        label="Lowercase Letter"
+        value={includeLowercase}
+        onValueChange={setIncludeLowercase}
+      />
+      <OptionRow label="Numbers" value={includeNumbers} onValueChange={setIncludeNumbers} />
+      <OptionRow label="Symbols" value={includeSymbols} onValueChange={setIncludeSymbols} />
+
+      <Pressable
+        style={[styles.button, styles.generateButton]}
+        accessibilityRole="button"
+        onPress={() => {
+          passwordGenerate();
+          showTopNotice('success', 'Password Generate Successfully.');
+        }}
+      >
+        <Text style={styles.buttonText}>Generate Password</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: w(20), paddingVertical: h(20) },
+  label: { fontSize: w(16), fontWeight: '600', color: colors.black, marginBottom: h(8) },
+  passwordRow: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+  passwordField: {
+    flex: 4,
+    height: h(45),
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: w(8),
+    paddingHorizontal: w(10),
+    fontSize: w(16),
+    color: colors.black,
+  },
+  button: {
+    height: h(45),
+    borderRadius: w(8),
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  copyButton: { flex: 1 },
+  generateButton: { marginTop: h(20) },
+  buttonText: { color: colors.white, fontSize: w(16), fontWeight: '600' },
+  heading: {
+    fontSize: w(18),
+    fontWeight: '600',
+    color: colors.black,
+    marginTop: h(25),
+    marginBottom: h(5),
+  },
+  lengthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: h(10),
+  },
+  optionLabel: { fontSize: w(16), color: colors.black },
+  lengthField: {
+    width: w(60),
+    height: h(36),
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: w(6),
+    textAlign: 'center',
+    fontSize: w(16),
+    color: colors.black,
+  },
+});
