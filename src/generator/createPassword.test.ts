@@ -1,0 +1,148 @@
+import { webcrypto } from 'node:crypto';
+
+import { buildAlphabet, DIGITS, LOWERCASE, SYMBOLS, UPPERCASE } from './alphabets';
+import { createPassword, type FillRandom } from './createPassword';
+import { MAX_PASSWORD_LENGTH } from './readLength';
+
+const nodeRandom: FillRandom = (bytes) => webcrypto.getRandomValues(bytes);
+
+/** A source that hands out the given bytes in order, then zeros, and counts its calls. */
+function scriptedSource(script: number[]) {
+  let next = 0;
+  const source = Object.assign(
+    (bytes: Uint8Array) => {
+      source.calls++;
+      for (let i = 0; i < bytes.length; i++) bytes[i] = script[next++] ?? 0;
+      return bytes;
+    },
+    { calls: 0 },
+  );
+  return source;
+}
+
+describe('length text', () => {
+  it.each([
+    ['8', 8],
+    [' 8 ', 8],
+    ['\t16\n', 16],
+    ['+5', 5],
+    ['007', 7],
+    ['12.5', 13],
+    ['12.0', 12],
+    ['0.5', 1],
+    ['.5', 1],
+    ['5.', 5],
+    ['1', 1],
+    ['0', 0],
+    ['-0', 0],
+    ['-3', 0],
+    ['-0.5', 0],
+    ['', 0],
+    ['   ', 0],
+    ['abc', 0],
+    ['8a', 0],
+    ['1 2', 0],
+    ['- 3', 0],
+    ['1e3', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+    ['NaN', 0],
+    ['1,5', 0],
+    ['1024', 1024],
+    ['1025', MAX_PASSWORD_LENGTH],
+    ['99999999999999999999', MAX_PASSWORD_LENGTH],
+  ])('%j gives %i characters', (text, expected) => {
+    expect(createPassword(DIGITS, text, nodeRandom)).toHaveLength(expected);
+  });
+
+  it('is never changed by the draw', () => {
+    const text = ' 12.5 ';
+    createPassword(DIGITS, text, nodeRandom);
+    expect(text).toBe(' 12.5 ');
+  });
+});
+
+describe('alphabets', () => {
+  it('holds the 13 symbols and no character in two classes', () => {
+    expect(SYMBOLS).toBe('~@#$%^&*()_+/');
+    const all = UPPERCASE + LOWERCASE + DIGITS + SYMBOLS;
+    expect(new Set(all).size).toBe(75);
+  });
+
+  // Every combination of the four options, in the fixed order of the classes.
+  const combinations = Array.from({ length: 16 }, (_, bits) => {
+    const options = {
+      includeUppercase: (bits & 1) !== 0,
+      includeLowercase: (bits & 2) !== 0,
+      includeNumbers: (bits & 4) !== 0,
+      includeSymbols: (bits & 8) !== 0,
+    };
+    const on = Object.entries(options).filter(([, value]) => value);
+    return [on.map(([key]) => key).join(' + ') || 'none', options] as const;
+  });
+
+  it.each(combinations)('draws exactly from the chosen classes: %s', (_, options) => {
+    const expected =
+      (options.includeUppercase ? UPPERCASE : '') +
+      (options.includeLowercase ? LOWERCASE : '') +
+      (options.includeNumbers ? DIGITS : '') +
+      (options.includeSymbols ? SYMBOLS : '');
+    const alphabet = buildAlphabet(options);
+    expect(alphabet).toBe(expected);
+
+    const password = createPassword(alphabet, '1024', nodeRandom);
+    // 1024 draws over at most 75 characters: every one of them shows up.
+    expect([...new Set(password)].sort().join('')).toBe([...expected].sort().join(''));
+    expect(password).toHaveLength(expected === '' ? 0 : 1024);
+  });
+
+  it('gives the defaults 8 letters and digits, and 4 digits for only digits', () => {
+    const defaults = buildAlphabet({
+      includeUppercase: true,
+      includeLowercase: true,
+      includeNumbers: true,
+      includeSymbols: false,
+    });
+    expect(createPassword(defaults, '8', nodeRandom)).toMatch(/^[A-Za-z0-9]{8}$/);
+    expect(createPassword(DIGITS, '4', nodeRandom)).toMatch(/^[0-9]{4}$/);
+  });
+});
+
+describe('the draw', () => {
+  it('rejects the bytes a modulo would bias and never reuses one', () => {
+    // Ten digits: bytes 250..255 would favour 0..5, so they are skipped.
+    const source = scriptedSource([250, 255, 3, 249, 12, 7, 100, 251, 45]);
+    expect(createPassword(DIGITS, '3', source)).toBe('392');
+    expect(createPassword(DIGITS, '3', source)).toBe('705');
+  });
+
+  it('fetches random bytes in batches, not one call per character', () => {
+    const source = scriptedSource([]);
+    for (let i = 0; i < 100; i++) createPassword(UPPERCASE, '8', source);
+    expect(source.calls).toBe(1);
+  });
+
+  // Chi-squared over the positions; the limits are the 99.99 % quantiles, so
+  // a sound draw fails about once in 10,000 runs while a modulo bias of
+  // 256 % n positions fails every time.
+  it.each([
+    ['letters and digits', UPPERCASE + LOWERCASE + DIGITS, 111.0],
+    ['all four classes', UPPERCASE + LOWERCASE + DIGITS + SYMBOLS, 128.1],
+  ])('is uniform over %s', (_, alphabet, limit) => {
+    const counts = new Map<string, number>();
+    const draws = 300_000;
+    for (let done = 0; done < draws; done += 1000) {
+      for (const char of createPassword(alphabet, '1000', nodeRandom)) {
+        counts.set(char, (counts.get(char) ?? 0) + 1);
+      }
+    }
+    const expected = draws / alphabet.length;
+    let chiSquared = 0;
+    for (const char of alphabet) chiSquared += ((counts.get(char) ?? 0) - expected) ** 2 / expected;
+    expect(chiSquared).toBeLessThan(limit);
+  });
+
+  it('draws nothing from an empty alphabet, whatever the length', () => {
+    expect(createPassword('', '50', nodeRandom)).toBe('');
+  });
+});

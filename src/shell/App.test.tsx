@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { storeListingUrl } from '../common/settings';
+import { copyText } from '../platform/clipboard';
+import { openLink } from '../platform/links';
+import { shareLink } from '../platform/share';
+import { hideSplash } from '../platform/splash';
+import { showBriefNotice } from '../platform/toast';
+import App from './App';
+
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
+jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => {}) }));
+jest.mock('../platform/share', () => ({ shareLink: jest.fn(async () => {}) }));
+jest.mock('../platform/splash', () => ({ keepSplash: jest.fn(), hideSplash: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showBriefNotice: jest.fn() }));
+
+const NO_OPTION = 'You Must Select Atleast One Option.';
+
+const shownPassword = () =>
+  screen.getByLabelText('Password', { exact: true, includeHiddenElements: true }).props
+    .value as string;
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const toggle = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+const goTo = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+const currentTab = () => screen.getByRole('tab', { selected: true });
+
+function turnAllOptionsOff() {
+  for (const name of ['Uppercase Letter', 'Lowercase Letter', 'Numbers']) toggle(name);
+  expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Home tab', () => {
+  it('shows 8 letters and digits at start-up, with the default options', () => {
+    render(<App />);
+    expect(shownPassword()).toMatch(/^[A-Za-z0-9]{8}$/);
+    expect(screen.getByText('Korvane')).toBeOnTheScreen();
+    for (const [name, checked] of [
+      ['Uppercase Letter', true],
+      ['Lowercase Letter', true],
+      ['Numbers', true],
+      ['Symbols', false],
+    ] as const) {
+      expect(screen.getByRole('checkbox', { name, checked })).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText('Password Length').props.value).toBe('8');
+    expect(showBriefNotice).not.toHaveBeenCalled();
+  });
+
+  it('takes new options and length at the next draw, not before', () => {
+    render(<App />);
+    const first = shownPassword();
+    fireEvent.changeText(screen.getByLabelText('Password Length'), ' 12.5 ');
+    toggle('Uppercase Letter');
+    toggle('Lowercase Letter');
+    expect(shownPassword()).toBe(first);
+    expect(screen.getByLabelText('Password Length').props.value).toBe(' 12.5 ');
+
+    press('Generate Password');
+    expect(shownPassword()).toMatch(/^[0-9]{13}$/);
+    expect(screen.getByText('Password Generate Successfully.')).toBeOnTheScreen();
+
+    toggle('Numbers');
+    toggle('Symbols');
+    press('Generate Password');
+    expect(shownPassword()).toMatch(/^[~@#$%^&*()_+/]{13}$/);
+  });
+
+  it('with no option on, shows the system notice and an empty field, and still the top notice', () => {
+    render(<App />);
+    turnAllOptionsOff();
+    press('Generate Password');
+    expect(showBriefNotice).toHaveBeenCalledTimes(1);
+    expect(showBriefNotice).toHaveBeenCalledWith(NO_OPTION);
+    expect(shownPassword()).toBe('');
+    expect(screen.getByPlaceholderText('********')).toBeOnTheScreen();
+    expect(screen.getByText('Password Generate Successfully.')).toBeOnTheScreen();
+  });
+
+  it('draws once on leaving the tab and once on coming back', () => {
+    render(<App />);
+    const before = shownPassword();
+    goTo('History');
+    const whileAway = shownPassword();
+    expect(whileAway).not.toBe(before);
+    goTo('Home');
+    expect(shownPassword()).not.toBe(whileAway);
+    expect(shownPassword()).toMatch(/^[A-Za-z0-9]{8}$/);
+
+    turnAllOptionsOff();
+    goTo('About Us');
+    expect(showBriefNotice).toHaveBeenCalledTimes(1);
+    goTo('Home');
+    expect(showBriefNotice).toHaveBeenCalledTimes(2);
+    expect(shownPassword()).toBe('');
+    // The options survive the trip, since the screen stays alive.
+    expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+  });
+
+  it('copies exactly the shown or typed text, the empty one included', () => {
+    render(<App />);
+    press('Copy');
+    expect(copyText).toHaveBeenLastCalledWith(shownPassword());
+    expect(screen.getByText('Password Copied To Clip Board.')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Password', { exact: true }), "typed 'by' hand;");
+    press('Copy');
+    expect(copyText).toHaveBeenLastCalledWith("typed 'by' hand;");
+
+    turnAllOptionsOff();
+    press('Generate Password');
+    press('Copy');
+    expect(copyText).toHaveBeenLastCalledWith('');
+    expect(copyText).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('tab shell', () => {
+  it('opens the store page on Feedback and the share sheet on Share, staying where it was', () => {
+    render(<App />);
+    const shown = shownPassword();
+
+    goTo('Feedback');
+    expect(openLink).toHaveBeenCalledWith(storeListingUrl);
+    goTo('Share');
+    expect(shareLink).toHaveBeenCalledWith({
+      subject: 'Report',
+      title: 'Korvane :',
+      message: 'Korvane :',
+      url: storeListingUrl,
+    });
+
+    expect(currentTab()).toHaveAccessibleName('Home');
+    expect(screen.getByText('Korvane')).toBeOnTheScreen();
+    expect(shownPassword()).toBe(shown);
+  });
+
+  it('shows each tab with its header, and the back arrow leads home', () => {
+    render(<App />);
+    expect(
+      screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel ?? t.props['aria-label']),
+    ).toEqual(['Home', 'History', 'Feedback', 'Share', 'About Us']);
+
+    goTo('About Us');
+    expect(currentTab()).toHaveAccessibleName('About Us');
+    expect(screen.getByRole('heading', { name: 'About Us' })).toBeOnTheScreen();
+
+    goTo('History');
+    expect(screen.getByRole('heading', { name: 'History' })).toBeOnTheScreen();
+    press('Go Back');
+    expect(currentTab()).toHaveAccessibleName('Home');
+  });
+
+  it('hides the splash screen 1000 ms after the first display', () => {
+    // The test renderer schedules its work with setImmediate: faking it never lets it settle.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      render(<App />);
+      act(() => jest.advanceTimersByTime(999));
+      expect(hideSplash).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(hideSplash).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
