@@ -1,0 +1,19 @@
+import { expect, type Page } from '@playwright/test';
+
+export const SCREENSHOTS = 'e2e/screenshots';
+
+export async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(passwordField(page)).toHaveValue(/.+/);
+}
+
+export const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
+export const lengthField = (page: Page) => page.getByLabel('Password Length', { exact: true });
+export const option = (page: Page, name: string) =>
+  page.getByRole('checkbox', { name, exact: true });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** A top notice, fully slid in: the banner stays in the page, out of view, once hidden. */
+export async function expectNotice(page: Page, text: string) {
+  await expect(page.getByText(text, { exact: true })).toBeInViewport({ ratio: 1 });
+}

@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  SCREENSHOTS,
+  button,
+  lengthField,
+  expectNotice,
+  openApp,
+  option,
+  passwordField,
+  tab,
+} from './app';
+
+test('start-up shows a fresh password of 8 letters and digits', async ({ page }) => {
+  await openApp(page);
+  await expect(passwordField(page)).toHaveValue(/^[A-Za-z0-9]{8}$/);
+  await expect(page.getByRole('heading', { name: 'Korvane' })).toBeVisible();
+  await expect(lengthField(page)).toHaveValue('8');
+  await expect(option(page, 'Symbols')).not.toBeChecked();
+  for (const name of ['Uppercase Letter', 'Lowercase Letter', 'Numbers']) {
+    await expect(option(page, name)).toBeChecked();
+  }
+  await page.screenshot({ path: `${SCREENSHOTS}/home-start.png` });
+});
+
+test('options and length take effect at the next draw', async ({ page }) => {
+  await openApp(page);
+  const first = await passwordField(page).inputValue();
+
+  await lengthField(page).fill('16');
+  // Tapping the label, not the box, flips the option too.
+  await page.getByText('Uppercase Letter', { exact: true }).click();
+  await option(page, 'Lowercase Letter').click();
+  await option(page, 'Symbols').click();
+  await expect(option(page, 'Uppercase Letter')).not.toBeChecked();
+  await expect(passwordField(page)).toHaveValue(first);
+
+  await button(page, 'Generate Password').click();
+  await expect(passwordField(page)).toHaveValue(/^[0-9~@#$%^&*()_+/]{16}$/);
+  await expectNotice(page, 'Password Generate Successfully.');
+  await page.screenshot({ path: `${SCREENSHOTS}/home-generated.png` });
+
+  await lengthField(page).fill('12.5');
+  await option(page, 'Symbols').click();
+  await button(page, 'Generate Password').click();
+  await expect(passwordField(page)).toHaveValue(/^[0-9]{13}$/);
+  await expect(lengthField(page)).toHaveValue('12.5');
+});
+
+test('with every option off the field empties and both notices show', async ({ page }) => {
+  await openApp(page);
+  for (const name of ['Uppercase Letter', 'Lowercase Letter', 'Numbers']) {
+    await option(page, name).click();
+  }
+  await button(page, 'Generate Password').click();
+  await expect(passwordField(page)).toHaveValue('');
+  await expect(passwordField(page)).toHaveAttribute('placeholder', '********');
+  await expect(
+    page.getByRole('status').filter({ hasText: 'You Must Select Atleast One Option.' }),
+  ).toBeVisible();
+  await expectNotice(page, 'Password Generate Successfully.');
+  await page.screenshot({ path: `${SCREENSHOTS}/home-no-option.png` });
+
+  // Leaving and coming back draws again, and says so again.
+  await tab(page, 'History').click();
+  await tab(page, 'Home').click();
+  await expect(page.getByRole('status')).toHaveCount(2);
+});
+
+test('Copy puts the shown password, or the typed one, on the clipboard', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  const shown = await passwordField(page).inputValue();
+  await button(page, 'Copy').click();
+  await expectNotice(page, 'Password Copied To Clip Board.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+
+  await passwordField(page).fill('my own "pass"; word');
+  await button(page, 'Copy').click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe('my own "pass"; word');
+});

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
+
+import { SCREENSHOTS, button, openApp, passwordField, tab } from './app';
+
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.korvane';
+
+// A tab holds both of its icons and fades one out: read the glyph that shows.
+const homeGlyph = (page: Page) =>
+  expect.poll(() =>
+    tab(page, 'Home').evaluate((tabElement) => {
+      const shown = [...tabElement.querySelectorAll('*')].filter((element) => {
+        const glyph = element.textContent?.codePointAt(0) ?? 0;
+        if (element.children.length > 0 || glyph < 0xe000) return false;
+        for (
+          let node: Element | null = element;
+          node && node !== tabElement;
+          node = node.parentElement
+        ) {
+          if (getComputedStyle(node).opacity === '0') return false;
+        }
+        return true;
+      });
+      return shown.map((element) => element.textContent?.codePointAt(0));
+    }),
+  );
+
+test('the tab bar holds the five tabs, and the Home icon follows the current tab', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole('tab')).toHaveText([
+    /Home$/,
+    /History$/,
+    /Feedback$/,
+    /Share$/,
+    /About Us$/,
+  ]);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await homeGlyph(page).toEqual([ionicons.home]);
+
+  await tab(page, 'History').click();
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  await expect(button(page, 'Go Back')).toBeVisible();
+  await homeGlyph(page).toEqual([ionicons['home-outline']]);
+  await page.screenshot({ path: `${SCREENSHOTS}/history-blank.png` });
+
+  await tab(page, 'About Us').click();
+  await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();
+  await expect(tab(page, 'About Us')).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, 'History').click();
+  await button(page, 'Go Back').click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await homeGlyph(page).toEqual([ionicons.home]);
+});
+
+test('Feedback opens the store page and leaves the screen as it was', async ({ page, context }) => {
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+  await openApp(page);
+  const shown = await passwordField(page).inputValue();
+
+  const storePage = context.waitForEvent('page');
+  await tab(page, 'Feedback').click();
+  expect((await storePage).url()).toBe(STORE_PAGE);
+
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Feedback')).toHaveAttribute('aria-selected', 'false');
+  await expect(passwordField(page)).toHaveValue(shown);
+});
+
+test('Share offers the store page and leaves the screen as it was', async ({ page }) => {
+  // Desktop Chromium has no share sheet: stand one in that records what it is given.
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    navigator.share = async (data?: ShareData) => {
+      shared.push(data ?? {});
+    };
+  });
+  await openApp(page);
+  const shown = await passwordField(page).inputValue();
+
+  await tab(page, 'Share').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+    .toEqual([{ title: 'Korvane :', text: 'Korvane :', url: STORE_PAGE }]);
+
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(passwordField(page)).toHaveValue(shown);
+  await page.screenshot({ path: `${SCREENSHOTS}/after-share.png` });
+});
+
+test('a browser without a share sheet leaves the app as it was', async ({ page }) => {
+  await openApp(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const shown = await passwordField(page).inputValue();
+  await tab(page, 'Share').click();
+  await page.waitForTimeout(300);
+  await expect(passwordField(page)).toHaveValue(shown);
+  expect(errors).toEqual([]);
+});
