@@ -1,51 +1,82 @@
-import { readLength } from './readLength';
+import { MAX_PASSWORD_LENGTH, readLength } from './readLength';
 
 /** Fills the array in place with secure random bytes and returns it, as getRandomValues does. */
 export type FillRandom = (bytes: Uint8Array) => Uint8Array;
 
 // One call into the random source costs far more than a byte, so bytes are
 // fetched in blocks and handed out in order; a byte once used is never read again.
-const POOL_SIZE = 4096;
+const POOL_SIZE = 16384;
 const pool = new Uint8Array(POOL_SIZE);
 let poolOffset = POOL_SIZE;
 let poolSource: FillRandom | undefined;
+
+// Each random byte below the largest multiple of the alphabet's length maps to
+// one character; bytes at or above it are thrown away, since a plain modulo
+// would favour the first 256 % n characters.
+const byteToChar = new Uint8Array(256);
+let tableAlphabet = '';
+let acceptBelow = 0;
+
+// Reused for every password: a fresh typed array per call costs more than the draw.
+const output = new Uint8Array(MAX_PASSWORD_LENGTH);
+
+// ASCII bytes decode the same in UTF-8, and natively far faster than by hand.
+const decoder = typeof TextDecoder === 'function' ? new TextDecoder() : undefined;
 
 const webCrypto: FillRandom = (bytes) => {
   globalThis.crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>);
   return bytes;
 };
 
+function prepareAlphabet(alphabet: string): void {
+  if (alphabet === tableAlphabet) return;
+  const n = alphabet.length;
+  if (n > 256) throw new RangeError('The alphabet holds more than 256 characters');
+  for (let i = 0; i < n; i++) {
+    if (alphabet.charCodeAt(i) > 0x7f) throw new RangeError('The alphabet is not ASCII');
+  }
+  acceptBelow = 256 - (256 % n);
+  for (let byte = 0; byte < acceptBelow; byte++) byteToChar[byte] = alphabet.charCodeAt(byte % n);
+  tableAlphabet = alphabet;
+}
+
 /**
  * Draws as many characters as the length text asks for, each uniformly and
- * independently from the alphabet (at most 256 characters).
+ * independently from the alphabet (ASCII, at most 256 characters).
  */
 export function createPassword(
   alphabet: string,
   passwordLength: string,
   fillRandom: FillRandom = webCrypto,
 ): string {
-  const n = alphabet.length;
   const count = readLength(passwordLength);
-  if (n === 0 || count === 0) return '';
-  if (n > 256) throw new RangeError('The alphabet holds more than 256 characters');
+  if (alphabet.length === 0 || count === 0) return '';
+  prepareAlphabet(alphabet);
 
   if (fillRandom !== poolSource) {
     poolSource = fillRandom;
     poolOffset = POOL_SIZE;
   }
 
-  // Bytes at or above the largest multiple of n are thrown away: a plain
-  // modulo would favour the first 256 % n positions.
-  const limit = 256 - (256 % n);
-  const codes = new Uint16Array(count);
+  const limit = acceptBelow;
+  let offset = poolOffset;
+  let usedFrom = offset;
   let filled = 0;
   while (filled < count) {
-    if (poolOffset === POOL_SIZE) {
+    if (offset === POOL_SIZE) {
       fillRandom(pool);
-      poolOffset = 0;
+      offset = usedFrom = 0;
     }
-    const byte = pool[poolOffset++]!;
-    if (byte < limit) codes[filled++] = alphabet.charCodeAt(byte % n);
+    const byte = pool[offset++]!;
+    if (byte < limit) output[filled++] = byteToChar[byte]!;
   }
-  return String.fromCharCode.apply(null, codes as unknown as number[]);
+  poolOffset = offset;
+  const codes = output.subarray(0, count);
+  const password = decoder
+    ? decoder.decode(codes)
+    : String.fromCharCode.apply(null, codes as unknown as number[]);
+  // The bytes behind this password do not linger in the shared buffers.
+  codes.fill(0);
+  pool.fill(0, usedFrom, offset);
+  return password;
 }

@@ -1,0 +1,37 @@
+// createPassword against the generate-password package (same alphabet and
+// length) and against the raw limit: filling as many random bytes as the
+// password has characters, from the same source.
+import { webcrypto } from 'node:crypto';
+import generator from 'generate-password';
+
+import { DIGITS, LOWERCASE, UPPERCASE } from '../src/generator/alphabets';
+import { createPassword } from '../src/generator/createPassword';
+import { compare } from './measure';
+
+const fill = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
+const alphabet = UPPERCASE + LOWERCASE + DIGITS;
+
+console.log('createPassword, letters and digits (62 characters)');
+for (const length of [16, 1024]) {
+  const raw = new Uint8Array(length);
+  const [ours, pkg, limit] = compare([
+    { name: 'createPassword', run: () => createPassword(alphabet, String(length), fill) },
+    {
+      name: 'generate-password',
+      run: () =>
+        generator.generate({
+          length,
+          uppercase: true,
+          lowercase: true,
+          numbers: true,
+          symbols: false,
+        }),
+    },
+    { name: 'raw fill', run: () => fill(raw) },
+  ]);
+  console.log(
+    `  length ${length}: ${ours!.nsPerCall.toFixed(0)} ns, package ${pkg!.nsPerCall.toFixed(0)} ns, ` +
+      `raw ${limit!.nsPerCall.toFixed(0)} ns -> ${(pkg!.nsPerCall / ours!.nsPerCall).toFixed(2)}x as fast ` +
+      `as the package, ${(ours!.nsPerCall / limit!.nsPerCall).toFixed(2)}x the raw limit`,
+  );
+}

@@ -1,0 +1,30 @@
+/** Side-by-side timing: candidates take turns in every round, so drift hits them alike. */
+export type Candidate = { name: string; run: () => unknown };
+
+export function compare(candidates: Candidate[], { rounds = 15, minMs = 40 } = {}) {
+  // Warm up, and find how many calls fill minMs for each candidate.
+  const batch = candidates.map(({ run }) => {
+    let calls = 1;
+    for (;;) {
+      const start = performance.now();
+      for (let i = 0; i < calls; i++) run();
+      if (performance.now() - start >= minMs) return calls;
+      calls *= 2;
+    }
+  });
+  const samples = candidates.map(() => [] as number[]);
+  for (let round = 0; round < rounds; round++) {
+    candidates.forEach(({ run }, index) => {
+      const calls = batch[index]!;
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < calls; i++) run();
+      samples[index]!.push(Number(process.hrtime.bigint() - start) / calls);
+    });
+  }
+  return candidates.map(({ name }, index) => ({ name, nsPerCall: median(samples[index]!) }));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
