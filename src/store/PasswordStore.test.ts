@@ -1,0 +1,243 @@
+import Database from 'better-sqlite3';
+import { webcrypto } from 'node:crypto';
+
+import { nodeDatabase } from './nodeDatabase';
+import { PasswordStore, type SavedPassword } from './PasswordStore';
+import { createSealer } from './sealer';
+import { SEAL_PREFIX } from './sealing';
+import type { SqlDatabase } from './SqlDatabase';
+
+const nodeRandom = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
+const newKey = () => nodeRandom(new Uint8Array(32));
+
+type Setup = { sqlite?: Database.Database; key?: Uint8Array; loadKey?: () => Promise<Uint8Array> };
+
+function makeStore({ sqlite = new Database(':memory:'), key = newKey(), loadKey }: Setup = {}) {
+  const statements: [string, unknown[]][] = [];
+  const base = nodeDatabase(sqlite);
+  const database: SqlDatabase = {
+    ...base,
+    runAsync: (source, params) => (
+      statements.push([source, params]),
+      base.runAsync(source, params)
+    ),
+    getAllAsync: (source, params) => (
+      statements.push([source, params]),
+      base.getAllAsync(source, params)
+    ),
+  };
+  const log = jest.fn();
+  const store = new PasswordStore(
+    Promise.resolve(database),
+    createSealer(loadKey ?? (async () => key), nodeRandom),
+    log,
+  );
+  return { store, sqlite, statements, log, key };
+}
+
+const list = (store: PasswordStore) =>
+  new Promise<SavedPassword[]>((resolve) => store.listPasswords(resolve));
+const insert = (store: PasswordStore, password: string, name: string) =>
+  new Promise<boolean>((resolve) => store.insertPassword(password, name, resolve));
+const remove = (store: PasswordStore, id: number) =>
+  new Promise<void>((resolve) => store.deletePassword(id, resolve));
+const rawRows = (sqlite: Database.Database) =>
+  sqlite.prepare('SELECT * FROM table_user ORDER BY user_id').all() as {
+    user_id: number;
+    user_password: string;
+    user_name: string;
+  }[];
+/** Resolves once every operation asked so far has run, whatever its outcome. */
+const settled = (store: PasswordStore) => list(store).catch(() => undefined);
+
+const saved = (id: number, password: string, name: string): SavedPassword => ({
+  id,
+  password,
+  name,
+  unreadable: false,
+});
+
+describe('the table', () => {
+  it('runs exactly these statements, with bound values', async () => {
+    const { store, statements, log } = makeStore();
+    store.ensureTable();
+    await insert(store, 'pw', 'name');
+    const [row] = await list(store);
+    await remove(store, row!.id);
+    store.ensureTable();
+    await settled(store);
+
+    expect(statements.map(([source]) => source)).toEqual([
+      "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'",
+      'CREATE TABLE IF NOT EXISTS table_user(user_id INTEGER PRIMARY KEY AUTOINCREMENT,user_password TEXT , user_name VARCHAR(30))',
+      'INSERT INTO table_user (user_password,user_name) VALUES (?,?)',
+      'SELECT * FROM table_user order by user_id desc',
+      'DELETE FROM  table_user where user_id=?',
+      "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'",
+      'SELECT * FROM table_user order by user_id desc',
+    ]);
+    expect(statements[2]![1]).toEqual([expect.stringMatching(/^korvane-seal:v1:/), 'name']);
+    expect(statements[4]![1]).toEqual([row!.id]);
+    expect(log.mock.calls).toEqual([['Already created table']]);
+  });
+
+  it('starts empty on a new install and keeps ids rising, never reused', async () => {
+    const { store, log } = makeStore();
+    store.ensureTable();
+    expect(await list(store)).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+
+    for (const n of [1, 2, 3]) await insert(store, `pw${n}`, `name${n}`);
+    await remove(store, 3);
+    await insert(store, 'pw4', 'name4');
+    expect(await list(store)).toEqual([
+      saved(4, 'pw4', 'name4'),
+      saved(2, 'pw2', 'name2'),
+      saved(1, 'pw1', 'name1'),
+    ]);
+  });
+
+  it('keeps the same password under the same name twice as two rows', async () => {
+    const { store } = makeStore();
+    store.ensureTable();
+    await insert(store, 'same', 'twice');
+    await insert(store, 'same', 'twice');
+    expect(await list(store)).toEqual([saved(2, 'same', 'twice'), saved(1, 'same', 'twice')]);
+  });
+
+  it.each([
+    ['a name over 30 characters', 'Xk9#pL2m', 'My bank account at the corner of Main Street'],
+    ['quotes and a statement in the name', 'p', "Robert'); DROP TABLE table_user;--"],
+    ['SQL characters in the password', `it's"; DELETE FROM table_user; --%_\\`, 'n'],
+    ['a name of blanks', 'pw', '   '],
+    ['text beyond ASCII', 'pässwörd🔑', 'ключ'],
+    ['an empty password', '', 'empty'],
+  ])('stores and lists %s unchanged', async (_, password, name) => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await insert(store, 'other', 'row');
+    await insert(store, password, name);
+    expect(await list(store)).toEqual([saved(2, password, name), saved(1, 'other', 'row')]);
+    expect(rawRows(sqlite)).toHaveLength(2);
+  });
+});
+
+describe('sealing', () => {
+  it('never keeps the password in the clear, and seals it afresh each time', async () => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    const password = 'Correct-Horse-Battery-Staple-42';
+    await insert(store, password, 'a');
+    await insert(store, password, 'b');
+
+    const [first, second] = rawRows(sqlite).map((row) => row.user_password);
+    for (const stored of [first!, second!]) {
+      expect(stored.startsWith(SEAL_PREFIX)).toBe(true);
+      expect(stored).not.toContain(password);
+      expect(stored).not.toContain(Buffer.from(password).toString('hex'));
+    }
+    expect(first).not.toBe(second);
+  });
+
+  it('hands out a row written in the clear unchanged', async () => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await settled(store);
+    sqlite
+      .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
+      .run('plain', 'old');
+    expect(await list(store)).toEqual([saved(1, 'plain', 'old')]);
+  });
+
+  it('lists an altered seal or another key as unreadable, loads the rest and can delete it', async () => {
+    const sqlite = new Database(':memory:');
+    const { store } = makeStore({ sqlite });
+    store.ensureTable();
+    await insert(store, 'first', 'kept');
+    await insert(store, 'second', 'altered');
+    const stored = rawRows(sqlite)[1]!.user_password;
+    const flipped = stored.slice(0, -1) + (stored.endsWith('0') ? '1' : '0');
+    sqlite.prepare('UPDATE table_user SET user_password=? WHERE user_id=2').run(flipped);
+    sqlite
+      .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
+      .run(`${SEAL_PREFIX}not-hex`, 'garbled');
+
+    const unreadable = (id: number, name: string) => ({ id, password: '', name, unreadable: true });
+    expect(await list(store)).toEqual([
+      unreadable(3, 'garbled'),
+      unreadable(2, 'altered'),
+      saved(1, 'first', 'kept'),
+    ]);
+
+    const otherKey = makeStore({ sqlite });
+    expect(await list(otherKey.store)).toEqual([
+      unreadable(3, 'garbled'),
+      unreadable(2, 'altered'),
+      unreadable(1, 'kept'),
+    ]);
+
+    await remove(store, 2);
+    expect((await list(store)).map((row) => row.id)).toEqual([3, 1]);
+  });
+});
+
+describe('failures', () => {
+  it('writes nothing when the key store fails, and tries the key again next time', async () => {
+    const key = newKey();
+    const loadKey = jest
+      .fn<Promise<Uint8Array>, []>()
+      .mockRejectedValueOnce(new Error('key store locked'))
+      .mockResolvedValue(key);
+    const { store, sqlite } = makeStore({ loadKey });
+    store.ensureTable();
+    expect(await insert(store, 'secret', 'n')).toBe(false);
+    expect(rawRows(sqlite)).toEqual([]);
+
+    expect(await insert(store, 'secret', 'n')).toBe(true);
+    expect(await list(store)).toEqual([saved(1, 'secret', 'n')]);
+    expect(loadKey).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs no completion and changes nothing when a statement fails', async () => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await insert(store, 'keep', 'me');
+    sqlite.exec('ALTER TABLE table_user RENAME TO moved');
+
+    const completions: string[] = [];
+    store.listPasswords(() => completions.push('list'));
+    store.deletePassword(1, () => completions.push('delete'));
+    expect(await insert(store, 'lost', 'x')).toBe(false);
+    expect(completions).toEqual([]);
+    expect(sqlite.prepare('SELECT user_name FROM moved').all()).toEqual([{ user_name: 'me' }]);
+  });
+
+  it('fails every operation quietly when the database did not open', async () => {
+    const failed = Promise.reject(new Error('cannot open'));
+    failed.catch(() => {});
+    const store = new PasswordStore(
+      failed,
+      createSealer(async () => newKey(), nodeRandom),
+      jest.fn(),
+    );
+    const completions: string[] = [];
+    store.ensureTable();
+    store.listPasswords(() => completions.push('list'));
+    store.deletePassword(1, () => completions.push('delete'));
+    expect(await insert(store, 'pw', 'n')).toBe(false);
+    expect(completions).toEqual([]);
+  });
+});
+
+it('runs operations asked in quick succession in the order they were asked', async () => {
+  const { store } = makeStore();
+  const seen: string[] = [];
+  store.ensureTable();
+  store.insertPassword('a', 'first', () => seen.push('insert a'));
+  store.listPasswords((rows) => seen.push(`list ${rows.map((row) => row.password).join('')}`));
+  store.insertPassword('b', 'second', () => seen.push('insert b'));
+  store.deletePassword(1, () => seen.push('delete 1'));
+  store.listPasswords((rows) => seen.push(`list ${rows.map((row) => row.password).join('')}`));
+  await settled(store);
+  expect(seen).toEqual(['insert a', 'list a', 'insert b', 'delete 1', 'list b']);
+});

@@ -1,0 +1,99 @@
+import type { Sealer } from './sealer';
+import type { SqlDatabase } from './SqlDatabase';
+
+export type SavedPassword = {
+  id: number;
+  /** The plain password; empty when `unreadable`. */
+  password: string;
+  name: string;
+  /** The stored seal did not open: the row can only be deleted. */
+  unreadable: boolean;
+};
+
+type Row = { user_id: number; user_password: string | null; user_name: string | null };
+
+const FIND_TABLE = "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'";
+const CREATE_TABLE =
+  'CREATE TABLE IF NOT EXISTS table_user(user_id INTEGER PRIMARY KEY AUTOINCREMENT,user_password TEXT , user_name VARCHAR(30))';
+const INSERT = 'INSERT INTO table_user (user_password,user_name) VALUES (?,?)';
+const LIST = 'SELECT * FROM table_user order by user_id desc';
+const DELETE = 'DELETE FROM  table_user where user_id=?';
+
+/**
+ * The saved passwords. Operations run one at a time, in the order they were
+ * asked for, each in a transaction of its own; callers never wait, and a
+ * failed operation changes nothing and skips its completion.
+ */
+export class PasswordStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly database: Promise<SqlDatabase>,
+    private readonly sealer: Sealer,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  ensureTable(): void {
+    this.enqueue(() =>
+      this.transaction(async (db) => {
+        const found = await db.getAllAsync(FIND_TABLE, []);
+        if (found.length > 0) this.log('Already created table');
+        else await db.runAsync(CREATE_TABLE, []);
+      }),
+    ).catch(ignore);
+  }
+
+  /** `done` learns whether the row was written. */
+  insertPassword(password: string, name: string, done?: (saved: boolean) => void): void {
+    this.enqueue(async () => {
+      // Sealed before the transaction: without a key nothing is written at all.
+      const sealed = await this.sealer.seal(password);
+      await this.transaction((db) => db.runAsync(INSERT, [sealed, name]));
+    }).then(
+      () => done?.(true),
+      () => done?.(false),
+    );
+  }
+
+  listPasswords(done: (rows: SavedPassword[]) => void): void {
+    this.enqueue(async () => {
+      let rows: Row[] = [];
+      await this.transaction(async (db) => {
+        rows = await db.getAllAsync<Row>(LIST, []);
+      });
+      return Promise.all(rows.map((row) => this.toSavedPassword(row)));
+    }).then(done, ignore);
+  }
+
+  deletePassword(id: number, done: () => void): void {
+    this.enqueue(() => this.transaction((db) => db.runAsync(DELETE, [id]))).then(
+      () => done(),
+      ignore,
+    );
+  }
+
+  private async toSavedPassword(row: Row): Promise<SavedPassword> {
+    const password = await this.sealer.open(row.user_password ?? '');
+    return {
+      id: row.user_id,
+      password: password ?? '',
+      name: row.user_name ?? '',
+      unreadable: password === undefined,
+    };
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(ignore);
+    return result;
+  }
+
+  private async transaction(task: (db: SqlDatabase) => Promise<unknown>): Promise<void> {
+    const db = await this.database;
+    await db.withTransactionAsync(async () => {
+      await task(db);
+    });
+  }
+}
+
+function ignore() {}

@@ -1,0 +1,46 @@
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+
+/**
+ * A sealed password is stored as text:
+ *
+ *   "korvane-seal:v1:" + hex(nonce || ciphertext || tag)
+ *
+ * with XChaCha20-Poly1305 under a 256-bit key, a fresh random 24-byte nonce for
+ * every seal and a 16-byte tag. Any text without the prefix is a password that
+ * was stored in the clear. This form is stable: later versions must keep
+ * opening it, and a new form takes a new version in the prefix.
+ */
+export const SEAL_PREFIX = 'korvane-seal:v1:';
+export const KEY_BYTES = 32;
+const NONCE_BYTES = 24;
+const TAG_BYTES = 16;
+
+export type FillRandom = (bytes: Uint8Array) => Uint8Array;
+
+export function isSeal(value: string): boolean {
+  return value.startsWith(SEAL_PREFIX);
+}
+
+export function seal(key: Uint8Array, password: string, fillRandom: FillRandom): string {
+  const nonce = fillRandom(new Uint8Array(NONCE_BYTES));
+  const sealed = xchacha20poly1305(key, nonce).encrypt(utf8ToBytes(password));
+  return SEAL_PREFIX + bytesToHex(nonce) + bytesToHex(sealed);
+}
+
+/** The password inside a seal, or undefined when it does not open (other key, altered text). */
+export function open(key: Uint8Array, value: string): string | undefined {
+  const hex = value.slice(SEAL_PREFIX.length);
+  if (!/^(?:[0-9a-f]{2})+$/.test(hex) || hex.length < 2 * (NONCE_BYTES + TAG_BYTES)) {
+    return undefined;
+  }
+  const bytes = hexToBytes(hex);
+  try {
+    const plain = xchacha20poly1305(key, bytes.subarray(0, NONCE_BYTES)).decrypt(
+      bytes.subarray(NONCE_BYTES),
+    );
+    return bytesToUtf8(plain);
+  } catch {
+    return undefined;
+  }
+}
