@@ -5,9 +5,16 @@ import { h, w } from './units';
 
 export type NoticeKind = 'success' | 'error';
 
-/** Every notice of the app: at the top, for 3000 ms, hiding by itself. */
+/**
+ * Every notice of the app: at the top, for 3000 ms, hiding by itself. It is shown
+ * once the current press has been drawn, so that a dialog which that press opens
+ * or closes has already taken or handed back the notice layer (the topmost
+ * mounted layer shows it).
+ */
 export function showTopNotice(kind: NoticeKind, text: string): void {
-  Toast.show({ type: kind, text1: text, position: 'top', visibilityTime: 3000, autoHide: true });
+  setTimeout(() =>
+    Toast.show({ type: kind, text1: text, position: 'top', visibilityTime: 3000, autoHide: true }),
+  );
 }
 
 const textStyle = { fontSize: w(14), fontWeight: '500', color: colors.black } as const;
@@ -32,7 +39,7 @@ const config: ToastConfig = {
   ),
 };
 
-/** The layer the notices are drawn on; the root places it above every screen. */
+/** The layer the notices are drawn on: the root places one above every screen, a dialog one above itself. */
 export function NoticeLayer() {
   return <Toast config={config} />;
 }

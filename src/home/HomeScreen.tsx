@@ -1,5 +1,14 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
@@ -10,15 +19,19 @@ import { createPassword } from '../generator/createPassword';
 import { copyText } from '../platform/clipboard';
 import { fillRandom } from '../platform/random';
 import { showBriefNotice } from '../platform/toast';
+import { passwordStore } from '../store/appStore';
 import { OptionRow } from './OptionRow';
+import { SaveDialog } from './SaveDialog';
 
 export function HomeScreen() {
   const [password, setPassword] = useState('');
+  const [passwordName, setPasswordName] = useState('');
   const [includeUppercase, setIncludeUppercase] = useState(true);
   const [includeLowercase, setIncludeLowercase] = useState(true);
   const [includeNumbers, setIncludeNumbers] = useState(true);
   const [includeSymbols, setIncludeSymbols] = useState(false);
   const [passwordLength, setPasswordLength] = useState('8');
+  const [saveDialogVisible, setSaveDialogVisible] = useState(false);
 
   function passwordGenerate() {
     if (!includeUppercase && !includeLowercase && !includeNumbers && !includeSymbols) {
@@ -37,8 +50,29 @@ export function HomeScreen() {
     void copyText(password);
   }
 
+  // Saved or not, the user hears of it only once the store has answered.
+  function SaveData() {
+    passwordStore.insertPassword(password, passwordName, (saved) => {
+      if (saved) {
+        setPasswordName('');
+        setSaveDialogVisible(false);
+        showTopNotice('success', 'Password Saved Successfully.');
+      } else {
+        showTopNotice('error', 'Password Could Not Be Saved.');
+      }
+    });
+  }
+
+  function save() {
+    Keyboard.dismiss();
+    if (password !== '' && passwordName !== '') SaveData();
+    else showTopNotice('error', 'Please Give It A Name');
+  }
+
   // Changing an option alone draws nothing; the focus changes do, with the options as they are then.
   useFocusChange(passwordGenerate);
+  // After the first draw, which the focus hook above has just made.
+  useEffect(() => passwordStore.ensureTable(), []);
 
   return (
     <ScrollView
@@ -69,6 +103,17 @@ export function HomeScreen() {
           <Text style={styles.buttonText}>Copy</Text>
         </Pressable>
       </View>
+      <Pressable
+        style={[styles.button, styles.saveButton]}
+        accessibilityRole="button"
+        onPress={() => {
+          copy();
+          setSaveDialogVisible((visible) => !visible);
+          showTopNotice('success', 'Password Copied To Clip Board.');
+        }}
+      >
+        <Text style={styles.buttonText}>Copy & Save</Text>
+      </Pressable>
 
       <Text style={styles.heading}>Includes</Text>
       <View style={styles.lengthRow}>
@@ -104,6 +149,17 @@ export function HomeScreen() {
       >
         <Text style={styles.buttonText}>Generate Password</Text>
       </Pressable>
+
+      <SaveDialog
+        visible={saveDialogVisible}
+        name={passwordName}
+        onChangeName={setPasswordName}
+        onSave={save}
+        onClose={(keepName) => {
+          if (!keepName) setPasswordName('');
+          setSaveDialogVisible(false);
+        }}
+      />
     </ScrollView>
   );
 }
@@ -131,6 +187,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   copyButton: { flex: 1 },
+  saveButton: { marginTop: h(15) },
   generateButton: { marginTop: h(20) },
   buttonText: { color: colors.white, fontSize: w(16), fontWeight: '600' },
   heading: {

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../common/colors';
+import { Column } from '../common/Column';
 import { NoticeLayer } from '../common/notice';
-import { WEB_COLUMN_MAX_WIDTH } from '../common/units';
+import { AlertHost } from '../platform/alert';
 import { hideSplash } from '../platform/splash';
 import { TabNavigation } from './TabNavigation';
 
@@ -19,24 +20,18 @@ export default function App() {
 
   return (
     <SafeAreaProvider style={styles.page}>
-      <View style={styles.column}>
+      <Column style={styles.column}>
         <NavigationContainer>
           <TabNavigation />
         </NavigationContainer>
         <NoticeLayer />
-      </View>
+      </Column>
+      <AlertHost />
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.tabBar : colors.white },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: Platform.OS === 'web' ? WEB_COLUMN_MAX_WIDTH : undefined,
-    alignSelf: 'center',
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
+  column: { backgroundColor: colors.white, overflow: 'hidden' },
 });

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../common/colors';
 import { storeListingUrl } from '../common/settings';
 import { h, w } from '../common/units';
+import { HistoryScreen } from '../history/HistoryScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { openLink } from '../platform/links';
 import { shareLink } from '../platform/share';
@@ -27,7 +28,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 const ICON_SIZE = w(24);
 
-// History and About Us get their screens later; until then a blank white page.
+// About Us gets its screen later; until then a blank white page.
 function BlankScreen() {
   return <View style={styles.blank} />;
 }
@@ -66,7 +67,7 @@ export function TabNavigation() {
       />
       <Tab.Screen
         name="History"
-        component={BlankScreen}
+        component={HistoryScreen}
         options={{
           header: () => <HistoryHeader />,
           tabBarIcon: ({ color }) => (

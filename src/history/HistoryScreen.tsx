@@ -1,0 +1,116 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../common/colors';
+import { showTopNotice } from '../common/notice';
+import { h, w } from '../common/units';
+import { useFocusChange } from '../common/useFocusChange';
+import { showAlert } from '../platform/alert';
+import { copyText } from '../platform/clipboard';
+import { passwordStore } from '../store/appStore';
+import type { SavedPassword } from '../store/PasswordStore';
+
+export function HistoryScreen() {
+  const [rows, setRows] = useState<SavedPassword[]>([]);
+
+  function getData() {
+    passwordStore.listPasswords(setRows);
+  }
+
+  function deleteUser(id: number) {
+    passwordStore.deletePassword(id, getData);
+  }
+
+  function copy(password: string) {
+    void copyText(password);
+  }
+
+  useFocusChange(getData);
+
+  function confirmDelete(id: number) {
+    showAlert('Delete', 'Are You Sure You Want To Delete This Password ?', [
+      { text: 'CANCEL', style: 'cancel' },
+      { text: 'DELETE', onPress: () => deleteUser(id) },
+    ]);
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.heading}>
+        <Text style={[styles.headingText, styles.passwordColumn]}>Password</Text>
+        <Text style={[styles.headingText, styles.nameColumn]}>Name</Text>
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        showsVerticalScrollIndicator={false}
+        renderItem={({ item }) => (
+          <View style={styles.row}>
+            <View style={[styles.passwordColumn, styles.passwordCell]}>
+              {item.unreadable ? (
+                <Text style={[styles.password, styles.unreadable]} numberOfLines={1}>
+                  Unreadable
+                </Text>
+              ) : (
+                <>
+                  <Text style={styles.password} numberOfLines={1} selectable>
+                    {item.password}
+                  </Text>
+                  <Pressable
+                    role="button"
+                    aria-label="Copy Password"
+                    hitSlop={w(8)}
+                    onPress={() => {
+                      copy(item.password);
+                      showTopNotice('success', 'Password Copied To Clip Board.');
+                    }}
+                  >
+                    <Feather name="copy" size={w(22)} color={colors.accent} />
+                  </Pressable>
+                </>
+              )}
+            </View>
+            <Text style={[styles.name, styles.nameColumn]} numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Pressable
+              role="button"
+              aria-label="Delete Password"
+              hitSlop={w(8)}
+              onPress={() => confirmDelete(item.id)}
+            >
+              <AntDesign name="delete" size={w(22)} color={colors.danger} />
+            </Pressable>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  heading: {
+    flexDirection: 'row',
+    paddingHorizontal: w(15),
+    paddingVertical: h(12),
+    backgroundColor: colors.lightGrey,
+  },
+  headingText: { fontSize: w(16), fontWeight: '600', color: colors.black },
+  passwordColumn: { flex: 5 },
+  nameColumn: { flex: 4, paddingHorizontal: w(10) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: h(8),
+    paddingHorizontal: w(15),
+    paddingVertical: h(12),
+    backgroundColor: colors.lightGrey,
+  },
+  passwordCell: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+  password: { flexShrink: 1, fontSize: w(15), color: colors.black },
+  unreadable: { fontStyle: 'italic', color: colors.grey },
+  name: { fontSize: w(15), color: colors.black },
+});

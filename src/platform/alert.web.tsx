@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../common/colors';
+import { w } from '../common/units';
+import type { AlertButton } from './alert';
+
+export type { AlertButton } from './alert';
+
+// Alert.alert does nothing in a browser: the same title, message and buttons
+// are shown in an in-app dialog that AlertHost draws.
+type Shown = { title: string; message: string; buttons: AlertButton[]; cancelable: boolean };
+
+let show: ((alert: Shown) => void) | undefined;
+
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: AlertButton[],
+  { cancelable = true } = {},
+): void {
+  show?.({ title, message, buttons, cancelable });
+}
+
+export function AlertHost() {
+  const [alert, setAlert] = useState<Shown>();
+  useEffect(() => {
+    show = setAlert;
+    return () => {
+      show = undefined;
+    };
+  }, []);
+  if (!alert) return null;
+
+  const close = () => setAlert(undefined);
+  return (
+    <Modal transparent visible onRequestClose={alert.cancelable ? close : undefined}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={alert.cancelable ? close : undefined}
+        accessible={false}
+      >
+        <View style={styles.dialog} role="alertdialog" aria-label={alert.title} aria-modal>
+          <Text style={styles.title} role="heading">
+            {alert.title}
+          </Text>
+          <Text style={styles.message}>{alert.message}</Text>
+          <View style={styles.buttons}>
+            {alert.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                role="button"
+                style={styles.button}
+                onPress={() => {
+                  close();
+                  button.onPress?.();
+                }}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: {
+    width: '85%',
+    maxWidth: 360,
+    padding: w(20),
+    borderRadius: w(6),
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: w(18), fontWeight: '600', color: colors.black, marginBottom: w(10) },
+  message: { fontSize: w(15), color: colors.black },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(20), gap: w(10) },
+  button: { paddingVertical: w(6), paddingHorizontal: w(10) },
+  buttonText: { fontSize: w(14), fontWeight: '600', color: colors.accent },
+});
