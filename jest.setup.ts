@@ -10,3 +10,21 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app's store, on real SQLite in memory with a fresh key; tests reach the
+// database itself through `jest.requireMock('…/store/appStore').sqlite`.
+jest.mock('./src/store/appStore', () => {
+  const Database = jest.requireActual<typeof import('better-sqlite3')>('better-sqlite3');
+  const { webcrypto } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  const { nodeDatabase } = jest.requireActual('./src/store/nodeDatabase');
+  const { PasswordStore } = jest.requireActual('./src/store/PasswordStore');
+  const { createSealer } = jest.requireActual('./src/store/sealer');
+  const fill = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
+  const key = fill(new Uint8Array(32));
+  const sqlite = new Database(':memory:');
+  const sealer = createSealer(async () => key, fill);
+  return {
+    sqlite,
+    passwordStore: new PasswordStore(Promise.resolve(nodeDatabase(sqlite)), sealer, () => {}),
+  };
+});

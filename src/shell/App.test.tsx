@@ -6,6 +6,14 @@ import { openLink } from '../platform/links';
 import { shareLink } from '../platform/share';
 import { hideSplash } from '../platform/splash';
 import { showBriefNotice } from '../platform/toast';
+import {
+  currentTab,
+  goTo,
+  press,
+  shownPassword,
+  toggle,
+  turnAllOptionsOff,
+} from '../testing/screen';
 import App from './App';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
@@ -15,19 +23,6 @@ jest.mock('../platform/splash', () => ({ keepSplash: jest.fn(), hideSplash: jest
 jest.mock('../platform/toast', () => ({ showBriefNotice: jest.fn() }));
 
 const NO_OPTION = 'You Must Select Atleast One Option.';
-
-const shownPassword = () =>
-  screen.getByLabelText('Password', { exact: true, includeHiddenElements: true }).props
-    .value as string;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const toggle = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
-const goTo = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
-const currentTab = () => screen.getByRole('tab', { selected: true });
-
-function turnAllOptionsOff() {
-  for (const name of ['Uppercase Letter', 'Lowercase Letter', 'Numbers']) toggle(name);
-  expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
-}
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -48,7 +43,7 @@ describe('Home tab', () => {
     expect(showBriefNotice).not.toHaveBeenCalled();
   });
 
-  it('takes new options and length at the next draw, not before', () => {
+  it('takes new options and length at the next draw, not before', async () => {
     render(<App />);
     const first = shownPassword();
     fireEvent.changeText(screen.getByLabelText('Password Length'), ' 12.5 ');
@@ -59,7 +54,7 @@ describe('Home tab', () => {
 
     press('Generate Password');
     expect(shownPassword()).toMatch(/^[0-9]{13}$/);
-    expect(screen.getByText('Password Generate Successfully.')).toBeOnTheScreen();
+    expect(await screen.findByText('Password Generate Successfully.')).toBeOnTheScreen();
 
     toggle('Numbers');
     toggle('Symbols');
@@ -67,7 +62,7 @@ describe('Home tab', () => {
     expect(shownPassword()).toMatch(/^[~@#$%^&*()_+/]{13}$/);
   });
 
-  it('with no option on, shows the system notice and an empty field, and still the top notice', () => {
+  it('with no option on, shows the system notice and an empty field, and still the top notice', async () => {
     render(<App />);
     turnAllOptionsOff();
     press('Generate Password');
@@ -75,7 +70,7 @@ describe('Home tab', () => {
     expect(showBriefNotice).toHaveBeenCalledWith(NO_OPTION);
     expect(shownPassword()).toBe('');
     expect(screen.getByPlaceholderText('********')).toBeOnTheScreen();
-    expect(screen.getByText('Password Generate Successfully.')).toBeOnTheScreen();
+    expect(await screen.findByText('Password Generate Successfully.')).toBeOnTheScreen();
   });
 
   it('draws once on leaving the tab and once on coming back', () => {
@@ -98,11 +93,11 @@ describe('Home tab', () => {
     expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
   });
 
-  it('copies exactly the shown or typed text, the empty one included', () => {
+  it('copies exactly the shown or typed text, the empty one included', async () => {
     render(<App />);
     press('Copy');
     expect(copyText).toHaveBeenLastCalledWith(shownPassword());
-    expect(screen.getByText('Password Copied To Clip Board.')).toBeOnTheScreen();
+    expect(await screen.findByText('Password Copied To Clip Board.')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByLabelText('Password', { exact: true }), "typed 'by' hand;");
     press('Copy');

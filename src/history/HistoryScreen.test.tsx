@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { showAlert, type AlertButton } from '../platform/alert';
+import { copyText } from '../platform/clipboard';
+import { passwordStore } from '../store/appStore';
+import App from '../shell/App';
+import { freshDatabase, goTo } from '../testing/screen';
+
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const deleteButtons = () => screen.queryAllByRole('button', { name: 'Delete Password' });
+// Every name the rows here are given; they are found in the order they are shown.
+const NAMES = /^(first|second|older|newer|one|two|good|broken|kept)$/;
+const shownNames = () => screen.queryAllByText(NAMES).map((text) => text.props.children);
+
+let sqlite: ReturnType<typeof freshDatabase>;
+
+// The store answers within a few microtasks; the list's own cell updates are
+// only drawn inside act, so let both happen there before looking.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function save(password: string, name: string) {
+  return new Promise<void>((resolve) =>
+    passwordStore.insertPassword(password, name, (saved) => {
+      expect(saved).toBe(true);
+      resolve();
+    }),
+  );
+}
+
+async function openHistory(rows: [string, string][]) {
+  render(<App />);
+  await waitFor(() =>
+    expect(
+      sqlite.prepare("SELECT name FROM sqlite_master WHERE name='table_user'").all(),
+    ).toHaveLength(1),
+  );
+  for (const [password, name] of rows) await save(password, name);
+  goTo('History');
+  if (rows.length > 0) await waitFor(() => expect(deleteButtons()).toHaveLength(rows.length));
+}
+
+/** Answers the delete alert with one of its buttons. */
+function answerAlert(text: string) {
+  const [title, message, buttons] = jest.mocked(showAlert).mock.lastCall!;
+  expect([title, message]).toEqual(['Delete', 'Are You Sure You Want To Delete This Password ?']);
+  expect(buttons.map((button: AlertButton) => button.text)).toEqual(['CANCEL', 'DELETE']);
+  act(() => buttons.find((button: AlertButton) => button.text === text)!.onPress?.());
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  sqlite = freshDatabase();
+});
+
+it('shows only the heading band when nothing is saved', async () => {
+  await openHistory([]);
+  expect(screen.getByText('Password')).toBeOnTheScreen();
+  expect(screen.getByText('Name')).toBeOnTheScreen();
+  await settle();
+  expect(deleteButtons()).toHaveLength(0);
+});
+
+it('lists the rows newest first and copies exactly a row password', async () => {
+  await openHistory([
+    ['first-pw', 'first'],
+    ["it's; second", 'second'],
+  ]);
+  expect(shownNames()).toEqual(['second', 'first']);
+  fireEvent.press(screen.getAllByRole('button', { name: 'Copy Password' })[0]!);
+  expect(copyText).toHaveBeenCalledWith("it's; second");
+  expect(await screen.findByText('Password Copied To Clip Board.')).toBeOnTheScreen();
+});
+
+it('shows a row saved on Home at the top the next time History is current', async () => {
+  await openHistory([['old', 'older']]);
+  goTo('Home');
+  await save('new', 'newer');
+  goTo('History');
+  await settle();
+  expect(shownNames()).toEqual(['newer', 'older']);
+});
+
+it('keeps the row on CANCEL and removes it on DELETE, down to the heading band', async () => {
+  await openHistory([
+    ['a', 'one'],
+    ['b', 'two'],
+  ]);
+  fireEvent.press(deleteButtons()[0]!);
+  answerAlert('CANCEL');
+  await settle();
+  expect(shownNames()).toEqual(['two', 'one']);
+
+  fireEvent.press(deleteButtons()[0]!);
+  answerAlert('DELETE');
+  await settle();
+  expect(shownNames()).toEqual(['one']);
+
+  fireEvent.press(deleteButtons()[0]!);
+  answerAlert('DELETE');
+  await settle();
+  expect(deleteButtons()).toHaveLength(0);
+  expect(screen.getByText('Password')).toBeOnTheScreen();
+});
+
+it('lists a seal that does not open as unreadable, offers no copy, and deletes it', async () => {
+  await openHistory([['readable', 'good']]);
+  goTo('Home');
+  sqlite
+    .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
+    .run('korvane-seal:v1:00ff', 'broken');
+  goTo('History');
+  await settle();
+  expect(shownNames()).toEqual(['broken', 'good']);
+  expect(screen.getByText('Unreadable')).toBeOnTheScreen();
+  expect(screen.getAllByRole('button', { name: 'Copy Password' })).toHaveLength(1);
+
+  fireEvent.press(deleteButtons()[0]!);
+  answerAlert('DELETE');
+  await settle();
+  expect(shownNames()).toEqual(['good']);
+});
+
+it('keeps the list as it was when a load or a delete fails', async () => {
+  await openHistory([['a', 'kept']]);
+  sqlite.exec('ALTER TABLE table_user RENAME TO moved');
+  fireEvent.press(deleteButtons()[0]!);
+  answerAlert('DELETE');
+  goTo('Home');
+  goTo('History');
+  await settle();
+  expect(shownNames()).toEqual(['kept']);
+  expect(screen.getByText('a')).toBeOnTheScreen();
+});

@@ -1,0 +1,27 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type Database from 'better-sqlite3';
+
+/** Finding things on the rendered app the way a screen-reader user would. */
+export const shownPassword = () =>
+  screen.getByLabelText('Password', { exact: true, includeHiddenElements: true }).props
+    .value as string;
+export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+export const toggle = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+export const goTo = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+export const currentTab = () => screen.getByRole('tab', { selected: true });
+
+export function turnAllOptionsOff() {
+  for (const name of ['Uppercase Letter', 'Lowercase Letter', 'Numbers']) toggle(name);
+  expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+}
+
+/** The in-memory database behind the app's store in tests, emptied for a fresh install. */
+export function freshDatabase(): Database.Database {
+  const { sqlite } = jest.requireMock<{ sqlite: Database.Database }>('../store/appStore');
+  sqlite.exec('DROP TABLE IF EXISTS table_user; DROP TABLE IF EXISTS moved');
+  const sequence = sqlite
+    .prepare("SELECT name FROM sqlite_master WHERE name='sqlite_sequence'")
+    .get();
+  if (sequence) sqlite.exec('DELETE FROM sqlite_sequence');
+  return sqlite;
+}
