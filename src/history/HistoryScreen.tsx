@@ -39,8 +39,12 @@ export function HistoryScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.heading}>
-        <Text style={[styles.headingText, styles.passwordColumn]}>Password</Text>
-        <Text style={[styles.headingText, styles.nameColumn]}>Name</Text>
+        <Text style={[styles.headingText, styles.passwordColumn]} role="columnheader">
+          Password
+        </Text>
+        <Text style={[styles.headingText, styles.nameColumn]} role="columnheader">
+          Name
+        </Text>
       </View>
       <FlatList
         data={rows}

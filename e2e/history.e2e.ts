@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { SCREENSHOTS, button, expectNotice, openApp, passwordField, tab } from './app';
+
+const nameField = (page: Page) => page.getByLabel('Name', { exact: true });
+const deleteButtons = (page: Page) => button(page, 'Delete Password');
+const alertDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Delete' });
+
+async function savePassword(page: Page, name: string): Promise<string> {
+  await button(page, 'Generate Password').click();
+  const password = await passwordField(page).inputValue();
+  await button(page, 'Copy & Save').click();
+  await expectNotice(page, 'Password Copied To Clip Board.');
+  await nameField(page).fill(name);
+  await button(page, 'Save').click();
+  await expectNotice(page, 'Password Saved Successfully.');
+  await expect(nameField(page)).toBeHidden();
+  return password;
+}
+
+/** The names shown on History, top to bottom. */
+const shownRows = (page: Page) => page.getByText(/^(first|second|third)$/).allTextContents();
+
+test('a saved password stands on top of History, copies again and deletes after asking', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+
+  await button(page, 'Copy & Save').click();
+  await button(page, 'Save').click();
+  await expectNotice(page, 'Please Give It A Name');
+  await page.screenshot({ path: `${SCREENSHOTS}/save-refused.png` });
+  await button(page, 'Cancel').click();
+
+  const first = await savePassword(page, 'first');
+  const second = await savePassword(page, 'second');
+
+  await tab(page, 'History').click();
+  await expect(page.getByRole('columnheader', { name: 'Password' })).toBeVisible();
+  await expect.poll(() => shownRows(page)).toEqual(['second', 'first']);
+  await expect(page.getByText(second, { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOTS}/history-rows.png` });
+
+  await button(page, 'Copy Password').nth(1).click();
+  await expectNotice(page, 'Password Copied To Clip Board.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
+
+  await deleteButtons(page).first().click();
+  await expect(alertDialog(page)).toContainText('Are You Sure You Want To Delete This Password ?');
+  await page.screenshot({ path: `${SCREENSHOTS}/delete-asked.png` });
+  await button(page, 'CANCEL').click();
+  await expect(alertDialog(page)).toBeHidden();
+  await expect.poll(() => shownRows(page)).toEqual(['second', 'first']);
+
+  await deleteButtons(page).first().click();
+  await button(page, 'DELETE').click();
+  await expect.poll(() => shownRows(page)).toEqual(['first']);
+
+  await deleteButtons(page).first().click();
+  await button(page, 'DELETE').click();
+  await expect(deleteButtons(page)).toHaveCount(0);
+  await expect(page.getByRole('columnheader', { name: 'Name' })).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOTS}/history-empty.png` });
+});
+
+test('saved passwords survive a reload and are never stored in the clear', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const passwords = [await savePassword(page, 'first'), await savePassword(page, 'second')];
+
+  await page.reload();
+  await expect(passwordField(page)).toHaveValue(/.+/);
+  await tab(page, 'History').click();
+  await expect.poll(() => shownRows(page)).toEqual(['second', 'first']);
+  for (const password of passwords) {
+    await expect(page.getByText(password, { exact: true })).toBeVisible();
+  }
+
+  // With no page of the app open, read every byte the database left in the origin's files.
+  const origin = new URL(page.url()).origin;
+  await page.close();
+  const reader = await context.newPage();
+  await reader.goto(`${origin}/favicon.ico`);
+  const stored = await reader.evaluate(async () => {
+    const texts: string[] = [];
+    async function walk(directory: FileSystemDirectoryHandle) {
+      const entries = directory as unknown as { values(): AsyncIterable<FileSystemHandle> };
+      for await (const handle of entries.values()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else {
+          const bytes = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+          );
+          texts.push(new TextDecoder('latin1').decode(bytes));
+        }
+      }
+    }
+    await walk(await navigator.storage.getDirectory());
+    return texts.join('\n');
+  });
+  expect(stored).toContain('second');
+  expect(stored).toContain('korvane-seal:v1:');
+  for (const password of passwords) expect(stored).not.toContain(password);
+});
