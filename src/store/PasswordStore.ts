@@ -61,7 +61,13 @@ export class PasswordStore {
       await this.transaction(async (db) => {
         rows = await db.getAllAsync<Row>(LIST, []);
       });
-      return Promise.all(rows.map((row) => this.toSavedPassword(row)));
+      const passwords = await this.sealer.openAll(rows.map((row) => row.user_password ?? ''));
+      return rows.map((row, index): SavedPassword => ({
+        id: row.user_id,
+        password: passwords[index] ?? '',
+        name: row.user_name ?? '',
+        unreadable: passwords[index] === undefined,
+      }));
     }).then(done, ignore);
   }
 
@@ -70,16 +76,6 @@ export class PasswordStore {
       () => done(),
       ignore,
     );
-  }
-
-  private async toSavedPassword(row: Row): Promise<SavedPassword> {
-    const password = await this.sealer.open(row.user_password ?? '');
-    return {
-      id: row.user_id,
-      password: password ?? '',
-      name: row.user_name ?? '',
-      unreadable: password === undefined,
-    };
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

@@ -2,8 +2,11 @@ import { type FillRandom, isSeal, KEY_BYTES, open, seal } from './sealing';
 
 export type Sealer = {
   seal(password: string): Promise<string>;
-  /** A stored value's password: as stored when it is no seal, undefined when the seal does not open. */
-  open(value: string): Promise<string | undefined>;
+  /**
+   * The passwords in stored values, in order: a value that is no seal as it is,
+   * undefined for a seal that does not open (or when there is no key to open it).
+   */
+  openAll(values: string[]): Promise<(string | undefined)[]>;
 };
 
 /**
@@ -27,13 +30,13 @@ export function createSealer(loadKey: () => Promise<Uint8Array>, fillRandom: Fil
   };
   return {
     seal: async (password) => seal(await getKey(), password, fillRandom),
-    open: async (value) => {
-      if (!isSeal(value)) return value;
-      try {
-        return open(await getKey(), value);
-      } catch {
-        return undefined;
-      }
+    openAll: async (values) => {
+      let bytes: Uint8Array | undefined;
+      if (values.some(isSeal)) bytes = await getKey().catch(() => undefined);
+      return values.map((value) => {
+        if (!isSeal(value)) return value;
+        return bytes && open(bytes, value);
+      });
     },
   };
 }
