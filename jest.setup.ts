@@ -28,3 +28,15 @@ jest.mock('./src/store/appStore', () => {
     passwordStore: new PasswordStore(Promise.resolve(nodeDatabase(sqlite)), sealer, () => {}),
   };
 });
+
+// No app store answers under test unless a test says otherwise.
+jest.mock('./src/platform/versionCheck', () => ({
+  askStoreForUpdate: jest.fn(async () => undefined),
+}));
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

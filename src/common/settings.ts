@@ -3,4 +3,4 @@ export const storeListingUrl = 'https://play.google.com/store/apps/details?id=co
 export const websiteUrl = 'https://ostrivel.com';
 export const privacyPolicyUrl = `${websiteUrl}/privacy_policy/privacy_policy_korvane`;
 export const contactEmail = 'contact@ostrivel.com';
-export const aboutBannerUrl = 'https://i.ibb.co/ostrivel/keyboard.webp';
+export const aboutBannerUrl = 'https://i.ibb.co/Ostrivel/keyboard.webp';

@@ -8,6 +8,7 @@ import { Column } from '../common/Column';
 import { NoticeLayer } from '../common/notice';
 import { AlertHost } from '../platform/alert';
 import { hideSplash } from '../platform/splash';
+import { checkUpdateNeeded } from './checkUpdateNeeded';
 import { TabNavigation } from './TabNavigation';
 
 export const SPLASH_MS = 1000;
@@ -15,6 +16,7 @@ export const SPLASH_MS = 1000;
 export default function App() {
   useEffect(() => {
     const timer = setTimeout(hideSplash, SPLASH_MS);
+    void checkUpdateNeeded();
     return () => clearTimeout(timer);
   }, []);
 

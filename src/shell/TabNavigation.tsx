@@ -4,8 +4,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { AboutUsScreen } from '../about/AboutUsScreen';
 import { colors } from '../common/colors';
 import { storeListingUrl } from '../common/settings';
 import { h, w } from '../common/units';
@@ -27,11 +28,6 @@ export type TabParamList = {
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const ICON_SIZE = w(24);
-
-// About Us gets its screen later; until then a blank white page.
-function BlankScreen() {
-  return <View style={styles.blank} />;
-}
 
 function shareApp() {
   return shareLink({
@@ -107,7 +103,7 @@ export function TabNavigation() {
       />
       <Tab.Screen
         name="About Us"
-        component={BlankScreen}
+        component={AboutUsScreen}
         options={{
           header: () => <AboutUsHeader />,
           tabBarIcon: ({ color }) => <FontAwesome name="users" size={ICON_SIZE} color={color} />,

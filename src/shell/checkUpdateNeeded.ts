@@ -1,0 +1,23 @@
+import { showAlert } from '../platform/alert';
+import { closeApp } from '../platform/closeApp';
+import { openLink } from '../platform/links';
+import { askStoreForUpdate } from '../platform/versionCheck';
+
+/** Asks the store once whether this version must be updated and, if so, demands it. */
+export async function checkUpdateNeeded(): Promise<void> {
+  // No network, no store, an error in the checker: all mean "no update needed".
+  const answer = await askStoreForUpdate().catch(() => undefined);
+  if (!answer?.updateNeeded) return;
+  showAlert(
+    'Please Update',
+    'You Will Have To Update Your App To The Letest Version To Continue Using.',
+    [
+      {
+        text: 'Update',
+        // The store page first: a closed app could never open it.
+        onPress: () => void openLink(answer.storePageUrl).then(closeApp),
+      },
+    ],
+    { cancelable: false },
+  );
+}
