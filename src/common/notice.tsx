@@ -20,23 +20,23 @@ export function showTopNotice(kind: NoticeKind, text: string): void {
 const textStyle = { fontSize: w(14), fontWeight: '500', color: colors.black } as const;
 const bannerStyle = { height: h(60), width: '90%' } as const;
 
+// One banner shape for both kinds; the stripe at its left tells them apart.
+function banner(Banner: typeof BaseToast, stripe: string): ToastConfig[string] {
+  return function NoticeBanner(props) {
+    return (
+      <Banner
+        {...props}
+        style={[bannerStyle, { borderLeftColor: stripe }]}
+        text1Style={textStyle}
+        text1NumberOfLines={1}
+      />
+    );
+  };
+}
+
 const config: ToastConfig = {
-  success: (props) => (
-    <BaseToast
-      {...props}
-      style={[bannerStyle, { borderLeftColor: colors.accent }]}
-      text1Style={textStyle}
-      text1NumberOfLines={1}
-    />
-  ),
-  error: (props) => (
-    <ErrorToast
-      {...props}
-      style={[bannerStyle, { borderLeftColor: colors.danger }]}
-      text1Style={textStyle}
-      text1NumberOfLines={1}
-    />
-  ),
+  success: banner(BaseToast, colors.accent),
+  error: banner(ErrorToast, colors.danger),
 };
 
 /** The layer the notices are drawn on: the root places one above every screen, a dialog one above itself. */

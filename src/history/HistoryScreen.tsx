@@ -12,6 +12,16 @@ import { copyText } from '../platform/clipboard';
 import { passwordStore } from '../store/appStore';
 import type { SavedPassword } from '../store/PasswordStore';
 
+type IconButtonProps = { label: string; onPress: () => void; children: React.ReactNode };
+
+function IconButton({ label, onPress, children }: IconButtonProps) {
+  return (
+    <Pressable role="button" aria-label={label} hitSlop={w(8)} onPress={onPress}>
+      {children}
+    </Pressable>
+  );
+}
+
 export function HistoryScreen() {
   const [rows, setRows] = useState<SavedPassword[]>([]);
 
@@ -62,31 +72,24 @@ export function HistoryScreen() {
                   <Text style={styles.password} numberOfLines={1} selectable>
                     {item.password}
                   </Text>
-                  <Pressable
-                    role="button"
-                    aria-label="Copy Password"
-                    hitSlop={w(8)}
+                  <IconButton
+                    label="Copy Password"
                     onPress={() => {
                       copy(item.password);
                       showTopNotice('success', 'Password Copied To Clip Board.');
                     }}
                   >
                     <Feather name="copy" size={w(22)} color={colors.accent} />
-                  </Pressable>
+                  </IconButton>
                 </>
               )}
             </View>
             <Text style={[styles.name, styles.nameColumn]} numberOfLines={1}>
               {item.name}
             </Text>
-            <Pressable
-              role="button"
-              aria-label="Delete Password"
-              hitSlop={w(8)}
-              onPress={() => confirmDelete(item.id)}
-            >
+            <IconButton label="Delete Password" onPress={() => confirmDelete(item.id)}>
               <AntDesign name="delete" size={w(22)} color={colors.danger} />
-            </Pressable>
+            </IconButton>
           </View>
         )}
       />

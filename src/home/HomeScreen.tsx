@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
@@ -20,6 +11,7 @@ import { copyText } from '../platform/clipboard';
 import { fillRandom } from '../platform/random';
 import { showBriefNotice } from '../platform/toast';
 import { passwordStore } from '../store/appStore';
+import { ActionButton } from './ActionButton';
 import { OptionRow } from './OptionRow';
 import { SaveDialog } from './SaveDialog';
 
@@ -92,28 +84,24 @@ export function HomeScreen() {
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <Pressable
-          style={[styles.button, styles.copyButton]}
-          accessibilityRole="button"
+        <ActionButton
+          title="Copy"
+          style={styles.copyButton}
           onPress={() => {
             copy();
             showTopNotice('success', 'Password Copied To Clip Board.');
           }}
-        >
-          <Text style={styles.buttonText}>Copy</Text>
-        </Pressable>
+        />
       </View>
-      <Pressable
-        style={[styles.button, styles.saveButton]}
-        accessibilityRole="button"
+      <ActionButton
+        title="Copy & Save"
+        style={styles.saveButton}
         onPress={() => {
           copy();
           setSaveDialogVisible((visible) => !visible);
           showTopNotice('success', 'Password Copied To Clip Board.');
         }}
-      >
-        <Text style={styles.buttonText}>Copy & Save</Text>
-      </Pressable>
+      />
 
       <Text style={styles.heading}>Includes</Text>
       <View style={styles.lengthRow}>
@@ -139,16 +127,14 @@ export function HomeScreen() {
       <OptionRow label="Numbers" value={includeNumbers} onValueChange={setIncludeNumbers} />
       <OptionRow label="Symbols" value={includeSymbols} onValueChange={setIncludeSymbols} />
 
-      <Pressable
-        style={[styles.button, styles.generateButton]}
-        accessibilityRole="button"
+      <ActionButton
+        title="Generate Password"
+        style={styles.generateButton}
         onPress={() => {
           passwordGenerate();
           showTopNotice('success', 'Password Generate Successfully.');
         }}
-      >
-        <Text style={styles.buttonText}>Generate Password</Text>
-      </Pressable>
+      />
 
       <SaveDialog
         visible={saveDialogVisible}
@@ -179,17 +165,9 @@ const styles = StyleSheet.create({
     fontSize: w(16),
     color: colors.black,
   },
-  button: {
-    height: h(45),
-    borderRadius: w(8),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   copyButton: { flex: 1 },
   saveButton: { marginTop: h(15) },
   generateButton: { marginTop: h(20) },
-  buttonText: { color: colors.white, fontSize: w(16), fontWeight: '600' },
   heading: {
     fontSize: w(18),
     fontWeight: '600',

@@ -1,0 +1,26 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../common/colors';
+import { h, w } from '../common/units';
+
+type Props = { title: string; onPress: () => void; style?: StyleProp<ViewStyle> };
+
+/** A button in the accent colour, as all of the Home screen's actions are. */
+export function ActionButton({ title, onPress, style }: Props) {
+  return (
+    <Pressable style={[styles.button, style]} role="button" onPress={onPress}>
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: h(45),
+    borderRadius: w(8),
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: colors.white, fontSize: w(16), fontWeight: '600' },
+});
