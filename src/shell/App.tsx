@@ -11,7 +11,7 @@ import { hideSplash } from '../platform/splash';
 import { checkUpdateNeeded } from './checkUpdateNeeded';
 import { TabNavigation } from './TabNavigation';
 
-export const SPLASH_MS = 1000;
+const SPLASH_MS = 1000;
 
 export default function App() {
   useEffect(() => {

@@ -48,7 +48,7 @@ export function TabNavigation() {
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
         tabBarAccessibilityLabel: route.name,
-        sceneStyle: styles.blank,
+        sceneStyle: styles.scene,
       })}
     >
       <Tab.Screen
@@ -116,5 +116,5 @@ export function TabNavigation() {
 const styles = StyleSheet.create({
   bar: { height: h(60), width: w(350), backgroundColor: colors.tabBar },
   label: { fontSize: w(12), marginBottom: h(5) },
-  blank: { flex: 1, backgroundColor: colors.white },
+  scene: { flex: 1, backgroundColor: colors.white },
 });
