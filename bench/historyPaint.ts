@@ -5,14 +5,11 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
 const PORT = 8095;
 const ORIGIN = `http://localhost:${PORT}`;
 const ROUNDS = 7;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /**
  * The module id of the app's store in the exported bundle, so that rows can be
@@ -101,8 +98,8 @@ async function main() {
     stdio: 'ignore',
   });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
   });
   try {
     await new Promise((resolve) => setTimeout(resolve, 1500));
