@@ -1,5 +1,5 @@
 import 'expo';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry, Platform, type RootTag } from 'react-native';
 
 import { name } from './app.json';
 import App from './src/shell/App';
@@ -9,5 +9,7 @@ keepSplash();
 AppRegistry.registerComponent(name, () => App);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  // react-native-web mounts into a DOM element; React Native's types know only native root tags.
+  const rootTag = document.getElementById('root') as unknown as RootTag;
+  AppRegistry.runApplication(name, { rootTag, initialProps: {} });
 }

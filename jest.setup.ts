@@ -40,3 +40,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// The app's timers (the splash, the notices and their slide) run only when a test lets time
+// pass, inside act: the testing library's waits do so. A notice still sliding in when a test
+// ends then never updates a tree that nobody looks at. The test renderer's own scheduling
+// (setImmediate) and promise jobs stay real.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());

@@ -7,13 +7,13 @@ import { goTo } from '../testing/screen';
 
 jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => {}) }));
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
-  render(<App />);
-  goTo('About Us');
+  await render(<App />);
+  await goTo('About Us');
 });
 
-it('shows the banner, the maker and the three links', () => {
+it('shows the banner, the maker and the three links', async () => {
   expect(screen.getByRole('heading', { name: 'About Us' })).toBeOnTheScreen();
   expect(screen.getByText('Korvane', { exact: true })).toBeOnTheScreen();
   for (const label of ['AUTHOR ', 'WEBSITE ', 'PRIVACY POLICY ', 'CONTACT E-MAIL ']) {
@@ -27,15 +27,15 @@ it.each([
   [websiteUrl, websiteUrl],
   [privacyPolicyUrl, privacyPolicyUrl],
   [contactEmail, `mailto:${contactEmail}?subject=SendMail&body=Description`],
-])('opens exactly its address from the value %s', (value, address) => {
-  fireEvent.press(screen.getByRole('link', { name: value }));
+])('opens exactly its address from the value %s', async (value, address) => {
+  await fireEvent.press(screen.getByRole('link', { name: value }));
   expect(openLink).toHaveBeenCalledTimes(1);
   expect(openLink).toHaveBeenCalledWith(address);
 });
 
-it('does nothing for the labels and the maker', () => {
+it('does nothing for the labels and the maker', async () => {
   for (const text of ['AUTHOR ', 'WEBSITE ', 'PRIVACY POLICY ', 'CONTACT E-MAIL ', 'Ostrivel']) {
-    fireEvent.press(screen.getByText(text, { exact: true, normalizer: (t) => t }));
+    await fireEvent.press(screen.getByText(text, { exact: true, normalizer: (t) => t }));
   }
   expect(openLink).not.toHaveBeenCalled();
 });

@@ -16,9 +16,9 @@ const shownNames = () => screen.queryAllByText(NAMES).map((text) => text.props.c
 
 let sqlite: ReturnType<typeof freshDatabase>;
 
-// The store answers within a few microtasks; the list's own cell updates are
-// only drawn inside act, so let both happen there before looking.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// The store answers within a few promise jobs, and the list draws its cells on timers:
+// let both happen inside act before looking.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 
 function save(password: string, name: string) {
   return new Promise<void>((resolve) =>
@@ -30,23 +30,23 @@ function save(password: string, name: string) {
 }
 
 async function openHistory(rows: [string, string][]) {
-  render(<App />);
+  await render(<App />);
   await waitFor(() =>
     expect(
       sqlite.prepare("SELECT name FROM sqlite_master WHERE name='table_user'").all(),
     ).toHaveLength(1),
   );
   for (const [password, name] of rows) await save(password, name);
-  goTo('History');
+  await goTo('History');
   if (rows.length > 0) await waitFor(() => expect(deleteButtons()).toHaveLength(rows.length));
 }
 
 /** Answers the delete alert with one of its buttons. */
-function answerAlert(text: string) {
+async function answerAlert(text: string) {
   const [title, message, buttons] = jest.mocked(showAlert).mock.lastCall!;
   expect([title, message]).toEqual(['Delete', 'Are You Sure You Want To Delete This Password ?']);
   expect(buttons.map((button: AlertButton) => button.text)).toEqual(['CANCEL', 'DELETE']);
-  act(() => buttons.find((button: AlertButton) => button.text === text)!.onPress?.());
+  await act(() => buttons.find((button: AlertButton) => button.text === text)!.onPress?.());
 }
 
 beforeEach(() => {
@@ -68,16 +68,16 @@ it('lists the rows newest first and copies exactly a row password', async () => 
     ["it's; second", 'second'],
   ]);
   expect(shownNames()).toEqual(['second', 'first']);
-  fireEvent.press(screen.getAllByRole('button', { name: 'Copy Password' })[0]!);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Copy Password' })[0]!);
   expect(copyText).toHaveBeenCalledWith("it's; second");
   expect(await screen.findByText('Password Copied To Clip Board.')).toBeOnTheScreen();
 });
 
 it('shows a row saved on Home at the top the next time History is current', async () => {
   await openHistory([['old', 'older']]);
-  goTo('Home');
+  await goTo('Home');
   await save('new', 'newer');
-  goTo('History');
+  await goTo('History');
   await settle();
   expect(shownNames()).toEqual(['newer', 'older']);
 });
@@ -87,18 +87,18 @@ it('keeps the row on CANCEL and removes it on DELETE, down to the heading band',
     ['a', 'one'],
     ['b', 'two'],
   ]);
-  fireEvent.press(deleteButtons()[0]!);
-  answerAlert('CANCEL');
+  await fireEvent.press(deleteButtons()[0]!);
+  await answerAlert('CANCEL');
   await settle();
   expect(shownNames()).toEqual(['two', 'one']);
 
-  fireEvent.press(deleteButtons()[0]!);
-  answerAlert('DELETE');
+  await fireEvent.press(deleteButtons()[0]!);
+  await answerAlert('DELETE');
   await settle();
   expect(shownNames()).toEqual(['one']);
 
-  fireEvent.press(deleteButtons()[0]!);
-  answerAlert('DELETE');
+  await fireEvent.press(deleteButtons()[0]!);
+  await answerAlert('DELETE');
   await settle();
   expect(deleteButtons()).toHaveLength(0);
   expect(screen.getByText('Password')).toBeOnTheScreen();
@@ -106,18 +106,18 @@ it('keeps the row on CANCEL and removes it on DELETE, down to the heading band',
 
 it('lists a seal that does not open as unreadable, offers no copy, and deletes it', async () => {
   await openHistory([['readable', 'good']]);
-  goTo('Home');
+  await goTo('Home');
   sqlite
     .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
     .run('korvane-seal:v1:00ff', 'broken');
-  goTo('History');
+  await goTo('History');
   await settle();
   expect(shownNames()).toEqual(['broken', 'good']);
   expect(screen.getByText('Unreadable')).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'Copy Password' })).toHaveLength(1);
 
-  fireEvent.press(deleteButtons()[0]!);
-  answerAlert('DELETE');
+  await fireEvent.press(deleteButtons()[0]!);
+  await answerAlert('DELETE');
   await settle();
   expect(shownNames()).toEqual(['good']);
 });
@@ -125,10 +125,10 @@ it('lists a seal that does not open as unreadable, offers no copy, and deletes i
 it('keeps the list as it was when a load or a delete fails', async () => {
   await openHistory([['a', 'kept']]);
   sqlite.exec('ALTER TABLE table_user RENAME TO moved');
-  fireEvent.press(deleteButtons()[0]!);
-  answerAlert('DELETE');
-  goTo('Home');
-  goTo('History');
+  await fireEvent.press(deleteButtons()[0]!);
+  await answerAlert('DELETE');
+  await goTo('Home');
+  await goTo('History');
   await settle();
   expect(shownNames()).toEqual(['kept']);
   expect(screen.getByText('a')).toBeOnTheScreen();

@@ -72,7 +72,7 @@ export function HomeScreen() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <StatusBar barStyle="dark-content" backgroundColor={colors.white} />
+      <StatusBar barStyle="dark-content" />
       <Text style={styles.label}>Password</Text>
       <View style={styles.passwordRow}>
         <TextInput

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { copyText } from '../platform/clipboard';
 import { passwordStore } from '../store/appStore';
@@ -11,6 +10,8 @@ jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) })
 jest.mock('../platform/toast', () => ({ showBriefNotice: jest.fn() }));
 
 const nameField = () => screen.getByLabelText('Name', { exact: true });
+// The platform's back action on the open dialog.
+const backAction = () => fireEvent(nameField(), 'requestClose');
 const dialogOpen = () => screen.queryByRole('button', { name: 'Save' }) !== null;
 const savedRows = () =>
   new Promise<SavedPassword[]>((resolve) => passwordStore.listPasswords(resolve));
@@ -18,7 +19,7 @@ const savedRows = () =>
 let sqlite: ReturnType<typeof freshDatabase>;
 
 async function renderApp() {
-  render(<App />);
+  await render(<App />);
   // The table is made at the first display of Home.
   await waitFor(() =>
     expect(
@@ -35,39 +36,39 @@ beforeEach(() => {
 it('copies the password as the dialog opens, and saves it under the typed name', async () => {
   await renderApp();
   const password = shownPassword();
-  press('Copy & Save');
+  await press('Copy & Save');
   expect(copyText).toHaveBeenCalledWith(password);
   expect(dialogOpen()).toBe(true);
   expect(await screen.findByText('Password Copied To Clip Board.')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Give It A Name')).toBeOnTheScreen();
 
-  fireEvent.changeText(nameField(), '   ');
-  press('Save');
+  await fireEvent.changeText(nameField(), '   ');
+  await press('Save');
   expect(await screen.findByText('Password Saved Successfully.')).toBeOnTheScreen();
   expect(dialogOpen()).toBe(false);
   expect(await savedRows()).toEqual([{ id: 1, password, name: '   ', unreadable: false }]);
   expect(JSON.stringify(sqlite.prepare('SELECT * FROM table_user').all())).not.toContain(password);
 
-  press('Copy & Save');
+  await press('Copy & Save');
   expect(nameField().props.value).toBe('');
 });
 
 it('refuses a missing name, and an empty password whatever the name', async () => {
   await renderApp();
-  press('Copy & Save');
-  press('Save');
+  await press('Copy & Save');
+  await press('Save');
   expect(await screen.findByText('Please Give It A Name')).toBeOnTheScreen();
   expect(dialogOpen()).toBe(true);
 
   // Close with the back action, which keeps the name, and empty the password.
-  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-  turnAllOptionsOff();
-  press('Generate Password');
+  await backAction();
+  await turnAllOptionsOff();
+  await press('Generate Password');
   expect(shownPassword()).toBe('');
-  press('Copy & Save');
+  await press('Copy & Save');
   expect(copyText).toHaveBeenLastCalledWith('');
-  fireEvent.changeText(nameField(), 'a name');
-  press('Save');
+  await fireEvent.changeText(nameField(), 'a name');
+  await press('Save');
   await waitFor(() =>
     expect(screen.getAllByText('Please Give It A Name').length).toBeGreaterThan(0),
   );
@@ -79,14 +80,14 @@ it('refuses a missing name, and an empty password whatever the name', async () =
 it.each([
   ['Cancel', () => press('Cancel'), ''],
   ['a tap on a blank part of the card', () => fireEvent.press(screen.getByText('Name')), ''],
-  ['the back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose(), 'kept'],
+  ['the back action', backAction, 'kept'],
 ])('closes on %s without saving', async (_, close, nameAfter) => {
   await renderApp();
-  press('Copy & Save');
-  fireEvent.changeText(nameField(), 'kept');
-  act(close);
+  await press('Copy & Save');
+  await fireEvent.changeText(nameField(), 'kept');
+  await close();
   expect(dialogOpen()).toBe(false);
-  press('Copy & Save');
+  await press('Copy & Save');
   expect(nameField().props.value).toBe(nameAfter);
   expect(await savedRows()).toEqual([]);
 });
@@ -94,17 +95,17 @@ it.each([
 it('says so and keeps the dialog and the name when the insert fails', async () => {
   await renderApp();
   const password = shownPassword();
-  press('Copy & Save');
-  fireEvent.changeText(nameField(), 'bank');
+  await press('Copy & Save');
+  await fireEvent.changeText(nameField(), 'bank');
   sqlite.exec('ALTER TABLE table_user RENAME TO moved');
-  press('Save');
+  await press('Save');
   expect(await screen.findByText('Password Could Not Be Saved.')).toBeOnTheScreen();
   expect(screen.queryByText('Password Saved Successfully.')).toBeNull();
   expect(dialogOpen()).toBe(true);
   expect(nameField().props.value).toBe('bank');
 
   sqlite.exec('ALTER TABLE moved RENAME TO table_user');
-  press('Save');
+  await press('Save');
   expect(await screen.findByText('Password Saved Successfully.')).toBeOnTheScreen();
   expect(await savedRows()).toEqual([{ id: 1, password, name: 'bank', unreadable: false }]);
 });

@@ -11,7 +11,9 @@ const content = {
 
 describe('share sheet (Android)', () => {
   it('carries the address inside the text, where the sheet would drop it', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await shareLink(content);
     expect(share).toHaveBeenCalledWith(
       { title: 'Korvane :', message: 'Korvane : https://x.test/a', url: 'https://x.test/a' },

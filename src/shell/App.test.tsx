@@ -27,8 +27,8 @@ const NO_OPTION = 'You Must Select Atleast One Option.';
 beforeEach(() => jest.clearAllMocks());
 
 describe('Home tab', () => {
-  it('shows 8 letters and digits at start-up, with the default options', () => {
-    render(<App />);
+  it('shows 8 letters and digits at start-up, with the default options', async () => {
+    await render(<App />);
     expect(shownPassword()).toMatch(/^[A-Za-z0-9]{8}$/);
     expect(screen.getByText('Korvane')).toBeOnTheScreen();
     for (const [name, checked] of [
@@ -44,28 +44,28 @@ describe('Home tab', () => {
   });
 
   it('takes new options and length at the next draw, not before', async () => {
-    render(<App />);
+    await render(<App />);
     const first = shownPassword();
-    fireEvent.changeText(screen.getByLabelText('Password Length'), ' 12.5 ');
-    toggle('Uppercase Letter');
-    toggle('Lowercase Letter');
+    await fireEvent.changeText(screen.getByLabelText('Password Length'), ' 12.5 ');
+    await toggle('Uppercase Letter');
+    await toggle('Lowercase Letter');
     expect(shownPassword()).toBe(first);
     expect(screen.getByLabelText('Password Length').props.value).toBe(' 12.5 ');
 
-    press('Generate Password');
+    await press('Generate Password');
     expect(shownPassword()).toMatch(/^[0-9]{13}$/);
     expect(await screen.findByText('Password Generate Successfully.')).toBeOnTheScreen();
 
-    toggle('Numbers');
-    toggle('Symbols');
-    press('Generate Password');
+    await toggle('Numbers');
+    await toggle('Symbols');
+    await press('Generate Password');
     expect(shownPassword()).toMatch(/^[~@#$%^&*()_+/]{13}$/);
   });
 
   it('with no option on, shows the system notice and an empty field, and still the top notice', async () => {
-    render(<App />);
-    turnAllOptionsOff();
-    press('Generate Password');
+    await render(<App />);
+    await turnAllOptionsOff();
+    await press('Generate Password');
     expect(showBriefNotice).toHaveBeenCalledTimes(1);
     expect(showBriefNotice).toHaveBeenCalledWith(NO_OPTION);
     expect(shownPassword()).toBe('');
@@ -73,20 +73,20 @@ describe('Home tab', () => {
     expect(await screen.findByText('Password Generate Successfully.')).toBeOnTheScreen();
   });
 
-  it('draws once on leaving the tab and once on coming back', () => {
-    render(<App />);
+  it('draws once on leaving the tab and once on coming back', async () => {
+    await render(<App />);
     const before = shownPassword();
-    goTo('History');
+    await goTo('History');
     const whileAway = shownPassword();
     expect(whileAway).not.toBe(before);
-    goTo('Home');
+    await goTo('Home');
     expect(shownPassword()).not.toBe(whileAway);
     expect(shownPassword()).toMatch(/^[A-Za-z0-9]{8}$/);
 
-    turnAllOptionsOff();
-    goTo('About Us');
+    await turnAllOptionsOff();
+    await goTo('About Us');
     expect(showBriefNotice).toHaveBeenCalledTimes(1);
-    goTo('Home');
+    await goTo('Home');
     expect(showBriefNotice).toHaveBeenCalledTimes(2);
     expect(shownPassword()).toBe('');
     // The options survive the trip, since the screen stays alive.
@@ -94,31 +94,34 @@ describe('Home tab', () => {
   });
 
   it('copies exactly the shown or typed text, the empty one included', async () => {
-    render(<App />);
-    press('Copy');
+    await render(<App />);
+    await press('Copy');
     expect(copyText).toHaveBeenLastCalledWith(shownPassword());
     expect(await screen.findByText('Password Copied To Clip Board.')).toBeOnTheScreen();
 
-    fireEvent.changeText(screen.getByLabelText('Password', { exact: true }), "typed 'by' hand;");
-    press('Copy');
+    await fireEvent.changeText(
+      screen.getByLabelText('Password', { exact: true }),
+      "typed 'by' hand;",
+    );
+    await press('Copy');
     expect(copyText).toHaveBeenLastCalledWith("typed 'by' hand;");
 
-    turnAllOptionsOff();
-    press('Generate Password');
-    press('Copy');
+    await turnAllOptionsOff();
+    await press('Generate Password');
+    await press('Copy');
     expect(copyText).toHaveBeenLastCalledWith('');
     expect(copyText).toHaveBeenCalledTimes(3);
   });
 });
 
 describe('tab shell', () => {
-  it('opens the store page on Feedback and the share sheet on Share, staying where it was', () => {
-    render(<App />);
+  it('opens the store page on Feedback and the share sheet on Share, staying where it was', async () => {
+    await render(<App />);
     const shown = shownPassword();
 
-    goTo('Feedback');
+    await goTo('Feedback');
     expect(openLink).toHaveBeenCalledWith(storeListingUrl);
-    goTo('Share');
+    await goTo('Share');
     expect(shareLink).toHaveBeenCalledWith({
       subject: 'Report',
       title: 'Korvane :',
@@ -131,33 +134,27 @@ describe('tab shell', () => {
     expect(shownPassword()).toBe(shown);
   });
 
-  it('shows each tab with its header, and the back arrow leads home', () => {
-    render(<App />);
+  it('shows each tab with its header, and the back arrow leads home', async () => {
+    await render(<App />);
     expect(
       screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel ?? t.props['aria-label']),
     ).toEqual(['Home', 'History', 'Feedback', 'Share', 'About Us']);
 
-    goTo('About Us');
+    await goTo('About Us');
     expect(currentTab()).toHaveAccessibleName('About Us');
     expect(screen.getByRole('heading', { name: 'About Us' })).toBeOnTheScreen();
 
-    goTo('History');
+    await goTo('History');
     expect(screen.getByRole('heading', { name: 'History' })).toBeOnTheScreen();
-    press('Go Back');
+    await press('Go Back');
     expect(currentTab()).toHaveAccessibleName('Home');
   });
 
-  it('hides the splash screen 1000 ms after the first display', () => {
-    // The test renderer schedules its work with setImmediate: faking it never lets it settle.
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    try {
-      render(<App />);
-      act(() => jest.advanceTimersByTime(999));
-      expect(hideSplash).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(1));
-      expect(hideSplash).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
+  it('hides the splash screen 1000 ms after the first display', async () => {
+    await render(<App />);
+    await act(() => jest.advanceTimersByTime(999));
+    expect(hideSplash).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 });

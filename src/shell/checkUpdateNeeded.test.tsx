@@ -56,19 +56,13 @@ it('demands the update, opening the page of the answer before closing the app', 
 });
 
 it('starts the check once at start-up, and an answer that never comes leaves the app usable', async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  try {
-    jest.mocked(askStoreForUpdate).mockImplementation(() => new Promise(() => {}));
-    render(<App />);
-    expect(askStoreForUpdate).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(hideSplash).toHaveBeenCalledTimes(1);
-    expect(shownPassword()).toMatch(/^[A-Za-z0-9]{8}$/);
-    expect(screen.getByRole('tab', { name: 'History' })).toBeOnTheScreen();
-    expect(askStoreForUpdate).toHaveBeenCalledTimes(1);
-    expect(showAlert).not.toHaveBeenCalled();
-  } finally {
-    jest.useRealTimers();
-    jest.mocked(askStoreForUpdate).mockReset();
-  }
+  jest.mocked(askStoreForUpdate).mockImplementationOnce(() => new Promise(() => {}));
+  await render(<App />);
+  expect(askStoreForUpdate).toHaveBeenCalledTimes(1);
+  await act(() => jest.advanceTimersByTime(1000));
+  expect(hideSplash).toHaveBeenCalledTimes(1);
+  expect(shownPassword()).toMatch(/^[A-Za-z0-9]{8}$/);
+  expect(screen.getByRole('tab', { name: 'History' })).toBeOnTheScreen();
+  expect(askStoreForUpdate).toHaveBeenCalledTimes(1);
+  expect(showAlert).not.toHaveBeenCalled();
 });

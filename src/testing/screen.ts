@@ -10,8 +10,8 @@ export const toggle = (name: string) => fireEvent.press(screen.getByRole('checkb
 export const goTo = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 export const currentTab = () => screen.getByRole('tab', { selected: true });
 
-export function turnAllOptionsOff() {
-  for (const name of ['Uppercase Letter', 'Lowercase Letter', 'Numbers']) toggle(name);
+export async function turnAllOptionsOff() {
+  for (const name of ['Uppercase Letter', 'Lowercase Letter', 'Numbers']) await toggle(name);
   expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
 }
 
