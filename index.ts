@@ -1,7 +1,7 @@
 import 'expo';
 import { AppRegistry, Platform, type RootTag } from 'react-native';
 
-import { name } from './app.json';
+import { name } from './src/shell/appDescriptor.json';
 import App from './src/shell/App';
 import { keepSplash } from './src/platform/splash';
 

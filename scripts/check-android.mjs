@@ -1,13 +1,43 @@
-// Generates the Android project in a scratch copy and checks that it starts
-// the component registered under the descriptor's name, with our package and app name.
+// Generates the Android project offline in a scratch copy and reads back what a phone and Google
+// Play will see: the component started, the ids and names, the manifest, the release build's
+// signing, versions and shrinking; then checks eas.json against the build service's own schema.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const descriptor = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+const readJson = (path) => JSON.parse(readFileSync(join(root, path), 'utf8'));
+const descriptor = readJson('src/shell/appDescriptor.json');
+const { expo } = readJson('app.json');
 const skipped = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo']);
+
+const UPLOAD_VALUES = createRequire(import.meta.url)(
+  '../plugins/withReleaseSigning.js',
+).UPLOAD_VALUES;
+const GRANTED = ['android.permission.INTERNET'];
+const BLOCKED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/** The text between the braces of `name { … }`, found inside `text`; '' when there is none. */
+function block(text, name) {
+  const start = text.search(new RegExp(`(^|\\s)${name}\\s*\\{`));
+  if (start < 0) return '';
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(text.indexOf('{', start) + 1, i);
+  }
+  return '';
+}
+
+const checks = [];
+const check = (what, found, wanted) => checks.push([what, found, wanted]);
 
 const scratch = mkdtempSync(join(tmpdir(), 'korvane-prebuild-'));
 try {
@@ -25,31 +55,121 @@ try {
   const read = (path) => readFileSync(join(scratch, 'android', path), 'utf8');
   const activity = read('app/src/main/java/com/korvane/MainActivity.kt');
   const gradle = read('app/build.gradle');
+  const properties = Object.fromEntries(
+    read('gradle.properties')
+      .split('\n')
+      .filter((line) => /^[^#\s][^=]*=/.test(line))
+      .map((line) => [
+        line.slice(0, line.indexOf('=')).trim(),
+        line.slice(line.indexOf('=') + 1).trim(),
+      ]),
+  );
   const strings = read('app/src/main/res/values/strings.xml');
+  const manifest = read('app/src/main/AndroidManifest.xml');
 
-  const checks = [
-    [
-      'main component',
-      activity.match(/getMainComponentName\(\)[^"]*"([^"]*)"/)?.[1],
-      descriptor.name,
-    ],
-    ['application id', gradle.match(/applicationId\s+['"]([^'"]+)['"]/)?.[1], 'com.korvane'],
-    ['namespace', gradle.match(/namespace\s+['"]([^'"]+)['"]/)?.[1], 'com.korvane'],
-    [
-      'app name',
-      strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1],
-      descriptor.displayName,
-    ],
-  ];
-  let failed = false;
-  for (const [what, found, wanted] of checks) {
-    const ok = found === wanted;
-    failed ||= !ok;
-    console.log(
-      `${ok ? 'ok  ' : 'FAIL'} ${what}: ${JSON.stringify(found)}${ok ? '' : `, wanted ${JSON.stringify(wanted)}`}`,
-    );
-  }
-  if (failed) process.exit(1);
+  check(
+    'main component',
+    activity.match(/getMainComponentName\(\)[^"]*"([^"]*)"/)?.[1],
+    descriptor.name,
+  );
+  check('application id', gradle.match(/applicationId\s+['"]([^'"]+)['"]/)?.[1], 'com.korvane');
+  check('namespace', gradle.match(/namespace\s+['"]([^'"]+)['"]/)?.[1], 'com.korvane');
+  check(
+    'app name',
+    strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1],
+    descriptor.displayName,
+  );
+
+  // Android's backup would bring the database to a new phone without the key that opens it.
+  check(
+    'allowBackup',
+    manifest.match(/<application[^>]*android:allowBackup="([^"]*)"/)?.[1],
+    'false',
+  );
+  const permissions = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: tag.match(/android:name="([^"]*)"/)?.[1],
+    removed: /tools:node="remove"/.test(tag),
+  }));
+  const names = (removed) =>
+    permissions
+      .filter((p) => p.removed === removed)
+      .map((p) => p.name)
+      .sort();
+  check('permissions asked for', names(false), GRANTED);
+  // Marked removed, so that no library's manifest can bring them back in the merge.
+  check('permissions removed', names(true), BLOCKED);
+
+  const defaults = block(block(gradle, 'android'), 'defaultConfig');
+  check(
+    'versionCode',
+    Number(defaults.match(/versionCode\s+(\d+)/)?.[1]),
+    expo.android.versionCode,
+  );
+  check('versionName', defaults.match(/versionName\s+"([^"]*)"/)?.[1], expo.version);
+
+  const release = block(block(block(gradle, 'android'), 'buildTypes'), 'release');
+  const releaseSigning = block(block(block(gradle, 'android'), 'signingConfigs'), 'release');
+  check(
+    'release signing config',
+    release.match(/signingConfig\s+(\S+)/)?.[1],
+    'signingConfigs.release',
+  );
+  check(
+    'release key read from',
+    UPLOAD_VALUES.filter((name) => releaseSigning.includes(`korvaneUpload.${name}`)),
+    UPLOAD_VALUES,
+  );
+  check('release key kept out of the project', /storePassword\s+['"]/.test(releaseSigning), false);
+  check(
+    'release code shrinking',
+    /minifyEnabled\s+enableMinifyInReleaseBuilds/.test(release) &&
+      properties['android.enableMinifyInReleaseBuilds'],
+    'true',
+  );
+  check(
+    'release resource shrinking',
+    /shrinkResources\s+enableShrinkResources\.toBoolean\(\)/.test(release) &&
+      properties['android.enableShrinkResourcesInReleaseBuilds'],
+    'true',
+  );
+
+  // Gradle takes the target SDK from gradle.properties, else from React Native's version catalog.
+  const catalog = readFileSync(
+    join(root, 'node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
+  );
+  const targetSdk = Number(
+    properties['android.targetSdkVersion'] ?? catalog.match(/^targetSdk\s*=\s*"(\d+)"/m)?.[1],
+  );
+  check('target SDK 36 or higher', targetSdk >= 36 ? 'yes' : `no (${targetSdk})`, 'yes');
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
+
+// eas.json, read by the build service's own reader and schema.
+const { EasJsonAccessor, EasJsonUtils, Platform } = await import('@expo/eas-json');
+const eas = EasJsonAccessor.fromProjectPath(root);
+try {
+  const production = await EasJsonUtils.getBuildProfileAsync(eas, Platform.ANDROID, 'production');
+  const preview = await EasJsonUtils.getBuildProfileAsync(eas, Platform.ANDROID, 'preview');
+  const cli = await EasJsonUtils.getCliConfigAsync(eas);
+  check(
+    'eas production build',
+    [production.buildType, production.autoIncrement],
+    ['app-bundle', 'versionCode'],
+  );
+  check('eas preview build', [preview.buildType, preview.distribution], ['apk', 'internal']);
+  check('eas version source', cli?.appVersionSource, 'local');
+} catch (error) {
+  check('eas.json', error.message, 'valid');
+}
+
+let failed = false;
+for (const [what, found, wanted] of checks) {
+  const ok = JSON.stringify(found) === JSON.stringify(wanted);
+  failed ||= !ok;
+  console.log(
+    `${ok ? 'ok  ' : 'FAIL'} ${what}: ${JSON.stringify(found)}${ok ? '' : `, wanted ${JSON.stringify(wanted)}`}`,
+  );
+}
+if (failed) process.exit(1);

@@ -1,13 +1,13 @@
-// The root is registered under the descriptor's name, not Expo's default "main":
-// make the generated MainActivity ask for that name.
+// The app descriptor decides how the platform knows the app: the root is registered under its
+// name, not Expo's default "main", and the launcher shows its display name.
 const { withMainActivity } = require('expo/config-plugins');
 
-const { name } = require('../app.json');
+const { name, displayName } = require('../src/shell/appDescriptor.json');
 
 const COMPONENT_NAME = /(getMainComponentName\(\)\s*:\s*String\s*=\s*)"[^"]*"/;
 
-module.exports = function withMainComponentName(config) {
-  return withMainActivity(config, (mod) => {
+module.exports = function withAppDescriptor(config) {
+  return withMainActivity({ ...config, name: displayName }, (mod) => {
     const source = mod.modResults.contents;
     if (!COMPONENT_NAME.test(source)) {
       throw new Error('MainActivity has no getMainComponentName to set');
