@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
-const PORT = 8095;
+const PORT = Number(process.env.BENCH_PORT ?? 8095);
 const ORIGIN = `http://localhost:${PORT}`;
 const ROUNDS = 7;
 
