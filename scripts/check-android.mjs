@@ -1,8 +1,9 @@
 // Generates the Android project offline in a scratch copy and reads back what a phone and Google
 // Play will see: the component started, the ids and names, the manifest, the release build's
-// signing, versions and shrinking; then checks eas.json against the build service's own schema.
+// signing, versions and shrinking. Then it bundles the app for Android as a release does (Hermes
+// bytecode) and checks eas.json against the build service's own schema.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -46,11 +47,20 @@ try {
     filter: (source) => !skipped.has(source.slice(root.length + 1).split('/')[0]),
   });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-    cwd: scratch,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: 'inherit',
-  });
+  const expoCli = (...args) =>
+    execFileSync('npx', ['expo', ...args], {
+      cwd: scratch,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  expoCli('prebuild', '-p', 'android', '--no-install');
+  expoCli('export', '--platform', 'android', '--output-dir', 'export');
+  const bundles = readdirSync(join(scratch, 'export/_expo/static/js/android'));
+  check(
+    'android bundle in Hermes bytecode',
+    bundles.filter((name) => name.endsWith('.hbc')).length,
+    1,
+  );
 
   const read = (path) => readFileSync(join(scratch, 'android', path), 'utf8');
   const activity = read('app/src/main/java/com/korvane/MainActivity.kt');

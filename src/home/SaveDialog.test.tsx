@@ -10,8 +10,9 @@ jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) })
 jest.mock('../platform/toast', () => ({ showBriefNotice: jest.fn() }));
 
 const nameField = () => screen.getByLabelText('Name', { exact: true });
-// The platform's back action on the open dialog.
-const backAction = () => fireEvent(nameField(), 'requestClose');
+// The platform's back action, which the open dialog's Modal receives.
+const backAction = () =>
+  fireEvent(screen.container.queryAll((node) => node.type === 'Modal')[0]!, 'requestClose');
 const dialogOpen = () => screen.queryByRole('button', { name: 'Save' }) !== null;
 const savedRows = () =>
   new Promise<SavedPassword[]>((resolve) => passwordStore.listPasswords(resolve));
