@@ -129,7 +129,7 @@ try {
     UPLOAD_VALUES.filter((name) => releaseSigning.includes(`korvaneUpload.${name}`)),
     UPLOAD_VALUES,
   );
-  check('release key kept out of the project', /storePassword\s+['"]/.test(releaseSigning), false);
+  check('release key written into the project', /storePassword\s+['"]/.test(releaseSigning), false);
   check(
     'release code shrinking',
     /minifyEnabled\s+enableMinifyInReleaseBuilds/.test(release) &&
