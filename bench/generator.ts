@@ -6,6 +6,7 @@ import generator from 'generate-password';
 
 import { DIGITS, LOWERCASE, UPPERCASE } from '../src/generator/alphabets';
 import { createPassword } from '../src/generator/createPassword';
+import { readLength } from '../src/generator/readLength';
 import { compare } from './measure';
 
 const fill = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
@@ -33,5 +34,28 @@ for (const length of [16, 1024]) {
     `  length ${length}: ${ours!.nsPerCall.toFixed(0)} ns, package ${pkg!.nsPerCall.toFixed(0)} ns, ` +
       `raw ${limit!.nsPerCall.toFixed(0)} ns -> ${(pkg!.nsPerCall / ours!.nsPerCall).toFixed(2)}x as fast ` +
       `as the package, ${(ours!.nsPerCall / limit!.nsPerCall).toFixed(2)}x the raw limit`,
+  );
+}
+
+// Reading pasted length texts of 100,000 characters, against the floor of any reader: one pass
+// that looks at every character. The reading must stay a small multiple of it.
+console.log('readLength, texts of 100,000 characters, against one pass over the same text');
+function onePass(text: string): number {
+  let digits = 0;
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) <= 57) digits++;
+  return digits;
+}
+const ones = '1'.repeat(100_000);
+for (const [what, text] of [
+  ['digits, then "-"', `${ones}-`],
+  ['a tiny fraction', `0.${'0'.repeat(100_000)}1`],
+]) {
+  const [read, pass] = compare([
+    { name: 'readLength', run: () => readLength(text) },
+    { name: 'one pass', run: () => onePass(text) },
+  ]);
+  console.log(
+    `  ${what}: ${(read!.nsPerCall / 1e6).toFixed(2)} ms, one pass ` +
+      `${(pass!.nsPerCall / 1e6).toFixed(2)} ms -> ${(read!.nsPerCall / pass!.nsPerCall).toFixed(2)}x`,
   );
 }

@@ -1,8 +1,9 @@
+import fc from 'fast-check';
 import { webcrypto } from 'node:crypto';
 
 import { buildAlphabet, DIGITS, LOWERCASE, SYMBOLS, UPPERCASE } from './alphabets';
 import { createPassword, type FillRandom } from './createPassword';
-import { MAX_PASSWORD_LENGTH } from './readLength';
+import { MAX_PASSWORD_LENGTH, readLength } from './readLength';
 
 const nodeRandom: FillRandom = (bytes) => webcrypto.getRandomValues(bytes);
 
@@ -53,6 +54,40 @@ describe('length text', () => {
     ['99999999999999999999', MAX_PASSWORD_LENGTH],
   ])('%j gives %i characters', (text, expected) => {
     expect(createPassword(DIGITS, text, nodeRandom)).toHaveLength(expected);
+  });
+
+  // Pasted texts of 100,000 characters: a backtracking pattern took seconds over the first ones.
+  const ones = '1'.repeat(100_000);
+  it.each([
+    ['digits, then a letter', `${ones}a`, 0],
+    ['digits, then "-"', `${ones}-`, 0],
+    ['digits with a second "."', `1.${ones}.1`, 0],
+    ['blanks around a whole number', `   ${ones}   `, MAX_PASSWORD_LENGTH],
+    ['the smallest positive fraction', `0.${'0'.repeat(100_000)}1`, 1],
+    ['zeros before a small whole number', `${'0'.repeat(100_000)}7`, 7],
+    ['a negative fraction', `-0.${'0'.repeat(100_000)}1`, 0],
+  ])('reads a long text exactly: %s', (_, text, expected) => {
+    expect(readLength(text)).toBe(expected);
+  });
+
+  // The rule itself, in exact rational arithmetic: the count of whole k >= 0 with k < L.
+  function reference(text: string): number {
+    const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text.trim());
+    if (!match) return 0;
+    const [, sign, whole = '', fraction = ''] = match;
+    if (whole + fraction === '' || sign === '-') return 0;
+    const numerator = BigInt(whole + fraction);
+    const denominator = 10n ** BigInt(fraction.length);
+    const count = (numerator + denominator - 1n) / denominator;
+    return Number(count < BigInt(MAX_PASSWORD_LENGTH) ? count : BigInt(MAX_PASSWORD_LENGTH));
+  }
+
+  it('agrees with the rule on any text of digits, signs, dots and blanks', () => {
+    const text = fc.string({ unit: fc.constantFrom(...'0123456789+-. \t'), maxLength: 24 });
+    fc.assert(
+      fc.property(text, (value) => readLength(value) === reference(value)),
+      { numRuns: 20_000 },
+    );
   });
 
   it('is never changed by the draw', () => {
