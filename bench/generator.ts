@@ -49,7 +49,7 @@ const ones = '1'.repeat(100_000);
 for (const [what, text] of [
   ['digits, then "-"', `${ones}-`],
   ['a tiny fraction', `0.${'0'.repeat(100_000)}1`],
-]) {
+] as const) {
   const [read, pass] = compare([
     { name: 'readLength', run: () => readLength(text) },
     { name: 'one pass', run: () => onePass(text) },

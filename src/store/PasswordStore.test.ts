@@ -181,7 +181,105 @@ describe('sealing', () => {
   });
 });
 
+describe('what the store hands out', () => {
+  const unreadable = (id: number, name: string) => ({ id, password: '', name, unreadable: true });
+
+  it.each([
+    ['a seal of another version', 'korvane-seal:v2:00112233445566778899aabbccddeeff', false],
+    ['a bare seal mark', 'korvane-seal:', false],
+    ['a BLOB', Buffer.from('secret'), false],
+    ['a number, in a table made without column types', 42, true],
+  ])(
+    'lists %s as unreadable, the other rows as they are, and deletes it',
+    async (_, value, untyped) => {
+      const sqlite = new Database(':memory:');
+      if (untyped) {
+        sqlite.exec(
+          'CREATE TABLE table_user(user_id INTEGER PRIMARY KEY AUTOINCREMENT, user_password, user_name)',
+        );
+      }
+      const { store } = makeStore({ sqlite });
+      store.ensureTable();
+      await insert(store, 'good', 'sealed');
+      sqlite
+        .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
+        .run(value, 'odd');
+      expect(await list(store)).toEqual([unreadable(2, 'odd'), saved(1, 'good', 'sealed')]);
+
+      await remove(store, 2);
+      expect(await list(store)).toEqual([saved(1, 'good', 'sealed')]);
+    },
+  );
+
+  it('lists a missing password as empty and a name that is not text as it can be shown', async () => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await settled(store);
+    const add = sqlite.prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)');
+    add.run(null, 'no password');
+    add.run('plain', Buffer.from('a name'));
+    add.run('plain', null);
+    expect(await list(store)).toEqual([
+      saved(3, 'plain', ''),
+      saved(2, 'plain', ''),
+      saved(1, '', 'no password'),
+    ]);
+  });
+});
+
 describe('failures', () => {
+  it('fails a list that needs the key when the key store cannot give it, and tries again', async () => {
+    const key = newKey();
+    const loadKey = jest.fn<Promise<Uint8Array>, []>().mockResolvedValueOnce(key);
+    const { store, sqlite } = makeStore({ loadKey });
+    store.ensureTable();
+    await insert(store, 'sealed', 'a');
+    sqlite
+      .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
+      .run('plain', 'b');
+
+    // A fresh store, as after a restart: the key must come from the key store again.
+    const restarted = makeStore({
+      sqlite,
+      loadKey: jest
+        .fn<Promise<Uint8Array>, []>()
+        .mockRejectedValueOnce(new Error('key store locked'))
+        .mockResolvedValue(key),
+    });
+    const completions: SavedPassword[][] = [];
+    restarted.store.listPasswords((rows) => completions.push(rows));
+    // The next list finds the key store willing and sees every row.
+    expect(await list(restarted.store)).toEqual([saved(2, 'plain', 'b'), saved(1, 'sealed', 'a')]);
+    expect(completions).toEqual([]);
+  });
+
+  it('lists rows in the clear without asking the key store', async () => {
+    const loadKey = jest.fn<Promise<Uint8Array>, []>().mockRejectedValue(new Error('locked'));
+    const { store, sqlite } = makeStore({ loadKey });
+    store.ensureTable();
+    await settled(store);
+    sqlite
+      .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
+      .run('plain', 'b');
+    expect(await list(store)).toEqual([saved(1, 'plain', 'b')]);
+    expect(loadKey).not.toHaveBeenCalled();
+  });
+
+  it('does not keep a key of the wrong size, and asks the key store again', async () => {
+    const key = newKey();
+    const loadKey = jest
+      .fn<Promise<Uint8Array>, []>()
+      .mockResolvedValueOnce(key.subarray(0, 16))
+      .mockResolvedValue(key);
+    const { store, sqlite } = makeStore({ loadKey });
+    store.ensureTable();
+    expect(await insert(store, 'secret', 'n')).toBe(false);
+    expect(rawRows(sqlite)).toEqual([]);
+    expect(await insert(store, 'secret', 'n')).toBe(true);
+    expect(await list(store)).toEqual([saved(1, 'secret', 'n')]);
+    expect(loadKey).toHaveBeenCalledTimes(2);
+  });
+
   it('writes nothing when the key store fails, and tries the key again next time', async () => {
     const key = newKey();
     const loadKey = jest

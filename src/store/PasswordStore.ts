@@ -10,7 +10,8 @@ export type SavedPassword = {
   unreadable: boolean;
 };
 
-type Row = { user_id: number; user_password: string | null; user_name: string | null };
+// What SQLite hands back need not be text: a column holds whatever was written into it.
+type Row = { user_id: number; user_password: unknown; user_name: unknown };
 
 const FIND_TABLE = "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'";
 const CREATE_TABLE =
@@ -65,7 +66,7 @@ export class PasswordStore {
       return rows.map((row, index): SavedPassword => ({
         id: row.user_id,
         password: passwords[index] ?? '',
-        name: row.user_name ?? '',
+        name: nameText(row.user_name),
         unreadable: passwords[index] === undefined,
       }));
     }).then(done, ignore);
@@ -93,3 +94,9 @@ export class PasswordStore {
 }
 
 function ignore() {}
+
+/** A name as it can be shown: a number as its digits, anything else that is not text as nothing. */
+function nameText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}

@@ -1,39 +1,41 @@
-import { type FillRandom, isSeal, KEY_BYTES, open, seal } from './sealing';
+import { canOpen, type FillRandom, isSeal, KEY_BYTES, open, seal } from './sealing';
 
 export type Sealer = {
   seal(password: string): Promise<string>;
   /**
-   * The passwords in stored values, in order: a value that is no seal as it is,
-   * undefined for a seal that does not open (or when there is no key to open it).
+   * The passwords in stored values, in order: text that is no seal as it is; undefined for a
+   * seal that does not open and for a value that is not text. Fails when a seal could be
+   * opened but the key store cannot give the key.
    */
-  openAll(values: string[]): Promise<(string | undefined)[]>;
+  openAll(values: unknown[]): Promise<(string | undefined)[]>;
 };
 
 /**
  * Seals with the key that `loadKey` gets from the key store (making it at first
- * use). A failure to get the key is not remembered, so the next operation tries again.
+ * use). A failure to get the key, or a key of the wrong size, is not remembered,
+ * so the next operation asks the key store again.
  */
 export function createSealer(loadKey: () => Promise<Uint8Array>, fillRandom: FillRandom): Sealer {
   let key: Promise<Uint8Array> | undefined;
   const getKey = () => {
-    key ??= loadKey().then(
-      (bytes) => {
+    key ??= loadKey()
+      .then((bytes) => {
         if (bytes.length !== KEY_BYTES) throw new Error('The sealing key has the wrong size');
         return bytes;
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         key = undefined;
         throw error;
-      },
-    );
+      });
     return key;
   };
   return {
     seal: async (password) => seal(await getKey(), password, fillRandom),
     openAll: async (values) => {
-      let bytes: Uint8Array | undefined;
-      if (values.some(isSeal)) bytes = await getKey().catch(() => undefined);
+      const needsKey = values.some((value) => typeof value === 'string' && canOpen(value));
+      const bytes = needsKey ? await getKey() : undefined;
       return values.map((value) => {
+        if (typeof value !== 'string') return undefined;
         if (!isSeal(value)) return value;
         return bytes && open(bytes, value);
       });
