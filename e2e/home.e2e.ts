@@ -14,6 +14,10 @@ import {
 test('start-up shows a fresh password of 8 letters and digits', async ({ page }) => {
   await openApp(page);
   await expect(passwordField(page)).toHaveValue(/^[A-Za-z0-9]{8}$/);
+  // A plain text field that the browser neither fills, remembers nor spell-checks.
+  await expect(passwordField(page)).toHaveAttribute('type', 'text');
+  await expect(passwordField(page)).toHaveAttribute('autocomplete', 'off');
+  await expect(passwordField(page)).toHaveAttribute('spellcheck', 'false');
   await expect(page.getByRole('heading', { name: 'Korvane' })).toBeVisible();
   await expect(lengthField(page)).toHaveValue('8');
   await expect(option(page, 'Symbols')).not.toBeChecked();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../common/colors';
@@ -42,9 +42,14 @@ export function HomeScreen() {
     void copyText(password);
   }
 
+  // One press, one row: a press while the insert still runs saves nothing more.
+  const saving = useRef(false);
+
   // Saved or not, the user hears of it only once the store has answered.
   function SaveData() {
+    saving.current = true;
     passwordStore.insertPassword(password, passwordName, (saved) => {
+      saving.current = false;
       if (saved) {
         setPasswordName('');
         setSaveDialogVisible(false);
@@ -57,6 +62,7 @@ export function HomeScreen() {
 
   function save() {
     Keyboard.dismiss();
+    if (saving.current) return;
     if (password !== '' && passwordName !== '') SaveData();
     else showTopNotice('error', 'Please Give It A Name');
   }
@@ -81,8 +87,14 @@ export function HomeScreen() {
           onChangeText={setPassword}
           placeholder="********"
           accessibilityLabel="Password"
+          // Keyboards and autofill services must not learn or offer the password: on Android a
+          // visible-password keyboard has no suggestions and learns nothing.
+          keyboardType="visible-password"
+          autoComplete="off"
+          importantForAutofill="no"
           autoCapitalize="none"
           autoCorrect={false}
+          spellCheck={false}
         />
         <ActionButton
           title="Copy"

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { copyText } from '../platform/clipboard';
 import { passwordStore } from '../store/appStore';
@@ -109,4 +109,33 @@ it('says so and keeps the dialog and the name when the insert fails', async () =
   await press('Save');
   expect(await screen.findByText('Password Saved Successfully.')).toBeOnTheScreen();
   expect(await savedRows()).toEqual([{ id: 1, password, name: 'bank', unreadable: false }]);
+});
+
+it('saves one row for a second press while the insert runs, and two rows for two saves', async () => {
+  await renderApp();
+  const password = shownPassword();
+  const original = passwordStore.insertPassword.bind(passwordStore);
+  const insert = jest.spyOn(passwordStore, 'insertPassword');
+  // The first insert is held until the second press is in.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  insert.mockImplementationOnce((...args) => void held.then(() => original(...args)));
+
+  await press('Copy & Save');
+  await fireEvent.changeText(nameField(), 'bank');
+  await press('Save');
+  await press('Save');
+  await act(async () => release());
+  expect(await screen.findByText('Password Saved Successfully.')).toBeOnTheScreen();
+  expect(insert).toHaveBeenCalledTimes(1);
+
+  await press('Copy & Save');
+  await fireEvent.changeText(nameField(), 'bank');
+  await press('Save');
+  await waitFor(() => expect(dialogOpen()).toBe(false));
+  expect(await savedRows()).toEqual([
+    { id: 2, password, name: 'bank', unreadable: false },
+    { id: 1, password, name: 'bank', unreadable: false },
+  ]);
+  insert.mockRestore();
 });

@@ -43,6 +43,17 @@ describe('Home tab', () => {
     expect(showBriefNotice).not.toHaveBeenCalled();
   });
 
+  it('keeps the password field away from keyboards that learn and from autofill', async () => {
+    await render(<App />);
+    expect(screen.getByLabelText('Password', { exact: true }).props).toMatchObject({
+      keyboardType: 'visible-password',
+      autoComplete: 'off',
+      importantForAutofill: 'no',
+      autoCorrect: false,
+      spellCheck: false,
+    });
+  });
+
   it('takes new options and length at the next draw, not before', async () => {
     await render(<App />);
     const first = shownPassword();
