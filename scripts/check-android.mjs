@@ -82,6 +82,17 @@ try {
     activity.match(/getMainComponentName\(\)[^"]*"([^"]*)"/)?.[1],
     descriptor.name,
   );
+  // Secure before super.onCreate: from the very first frame.
+  const secureAt = activity.indexOf(
+    'window.setFlags(WindowManager.LayoutParams.FLAG_SECURE, WindowManager.LayoutParams.FLAG_SECURE)',
+  );
+  check(
+    'window kept out of screenshots and recents',
+    secureAt > activity.indexOf('override fun onCreate(') &&
+      secureAt < activity.indexOf('super.onCreate(') &&
+      /^import android\.view\.WindowManager$/m.test(activity),
+    true,
+  );
   check('application id', gradle.match(/applicationId\s+['"]([^'"]+)['"]/)?.[1], 'com.korvane');
   check('namespace', gradle.match(/namespace\s+['"]([^'"]+)['"]/)?.[1], 'com.korvane');
   check(
