@@ -4,3 +4,5 @@ export const websiteUrl = 'https://ostrivel.com';
 export const privacyPolicyUrl = `${websiteUrl}/privacy_policy/privacy_policy_korvane`;
 export const contactEmail = 'contact@ostrivel.com';
 export const aboutBannerUrl = 'https://i.ibb.co/Ostrivel/keyboard.webp';
+// A copied password is emptied from the clipboard this long after the copy.
+export const clipboardClearMs = 60_000;

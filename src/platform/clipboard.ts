@@ -1,9 +1,17 @@
 import * as Clipboard from 'expo-clipboard';
 
-/** Puts plain text on the clipboard; a refusal by the platform is ignored. */
+import { clipboardGuard } from '../../modules/clipboard-guard';
+import { clipboardClearMs } from '../common/settings';
+
+/**
+ * Puts a password on the clipboard, marked sensitive (Android 13 and later keep it out of the
+ * clipboard preview, keyboards out of their suggestions), and has it emptied a while later
+ * unless something else has been copied by then. A refusal by the platform is ignored.
+ */
 export async function copyText(text: string): Promise<void> {
   try {
-    await Clipboard.setStringAsync(text);
+    await Clipboard.setStringAsync(text, { android: { isSensitive: true } });
+    clipboardGuard?.clearLater(clipboardClearMs);
   } catch {
     // Nothing to tell the user: the notice says what was asked, as on the phone.
   }
