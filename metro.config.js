@@ -6,15 +6,16 @@ const config = getDefaultConfig(__dirname);
 // SQLite on the web runs from a .wasm file in a worker that needs cross-origin isolation.
 config.resolver.assetExts.push('wasm');
 
-// The page itself must carry the isolation headers, and Expo's dev server answers
-// it before any Metro middleware runs: add them to every response it writes.
-const isolationHeaders = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'credentialless',
-};
+// The dev server sends the headers that serve.json gives the exported site: cross-origin
+// isolation (SQLite's worker needs it) and the content policy. The page itself must carry them,
+// and Expo's dev server answers it before any Metro middleware runs: add them to every
+// response it writes.
+const siteHeaders = Object.fromEntries(
+  require('./serve.json').headers[0].headers.map(({ key, value }) => [key, value]),
+);
 const writeHead = ServerResponse.prototype.writeHead;
 ServerResponse.prototype.writeHead = function (...args) {
-  for (const [name, value] of Object.entries(isolationHeaders)) {
+  for (const [name, value] of Object.entries(siteHeaders)) {
     if (!this.headersSent && !this.hasHeader(name)) this.setHeader(name, value);
   }
   return writeHead.apply(this, args);

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { SCREENSHOTS, openApp, tab } from './app';
+import { SCREENSHOTS, expect, openApp, tab, test } from './app';
 
 const WEBSITE = 'https://ostrivel.com';
 const PRIVACY = 'https://ostrivel.com/privacy_policy/privacy_policy_korvane';

@@ -1,4 +1,23 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+
+/**
+ * The journeys' test: each one also fails when a page breaks the site's content policy, which
+ * the browser reports on its console.
+ */
+export const test = base.extend<{ contentPolicy: void }>({
+  contentPolicy: [
+    async ({ context }, use) => {
+      const breaches: string[] = [];
+      context.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) breaches.push(message.text());
+      });
+      await use();
+      expect(breaches).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const SCREENSHOTS = 'e2e/screenshots';
 

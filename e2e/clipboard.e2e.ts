@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { button, expectNotice, openApp, passwordField } from './app';
+import { button, expect, expectNotice, openApp, passwordField, test } from './app';
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 

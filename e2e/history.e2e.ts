@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { SCREENSHOTS, button, expectNotice, openApp, passwordField, tab } from './app';
+import {
+  SCREENSHOTS,
+  button,
+  expect,
+  expectNotice,
+  openApp,
+  passwordField,
+  tab,
+  test,
+} from './app';
 
 const nameField = (page: Page) => page.getByLabel('Name', { exact: true });
 const deleteButtons = (page: Page) => button(page, 'Delete Password');

@@ -1,14 +1,14 @@
-import { expect, test } from '@playwright/test';
-
 import {
   SCREENSHOTS,
   button,
-  lengthField,
+  expect,
   expectNotice,
+  lengthField,
   openApp,
   option,
   passwordField,
   tab,
+  test,
 } from './app';
 
 test('start-up shows a fresh password of 8 letters and digits', async ({ page }) => {

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
-import { SCREENSHOTS, button, openApp, passwordField, tab } from './app';
+import { SCREENSHOTS, button, expect, openApp, passwordField, tab, test } from './app';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.korvane';
 
@@ -102,4 +102,18 @@ test('a browser without a share sheet leaves the app as it was', async ({ page }
   await page.waitForTimeout(300);
   await expect(passwordField(page)).toHaveValue(shown);
   expect(errors).toEqual([]);
+});
+
+test('the site is served with its content policy and isolation headers', async ({ page }) => {
+  const response = await page.goto('/');
+  const headers = response!.headers();
+  expect(headers['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(headers).toMatchObject({
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'credentialless',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  });
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
 });
