@@ -1,59 +1,107 @@
-// listPasswords over sealed rows against a plain SELECT * of the same rows on
-// the same SQLite file, side by side in one run.
+// listPasswords over sealed rows against the baseline, a plain SELECT * of the same rows on the
+// same SQLite file, side by side in one run: the first open of every seal (a fresh store, as
+// after a start), and a reload that finds no new rows. Run it under `node --jitless`, the
+// stand-in for the phone's interpreter.
 import Database from 'better-sqlite3';
 import { webcrypto } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DIGITS, LOWERCASE, UPPERCASE } from '../src/generator/alphabets';
-import { createPassword } from '../src/generator/createPassword';
 import { nodeDatabase } from '../src/store/nodeDatabase';
 import { PasswordStore, type SavedPassword } from '../src/store/PasswordStore';
 import { createSealer } from '../src/store/sealer';
+import { seal } from '../src/store/sealing';
 
 const fill = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
+const ROUNDS = 7;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** Times `run` while a timer notes the longest stretch in which the event loop could not tick. */
+async function timed(run: () => Promise<unknown>) {
+  let last = performance.now();
+  let longest = 0;
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }, 0);
+  const start = performance.now();
+  await run();
+  const elapsed = performance.now() - start;
+  clearInterval(ticker);
+  longest = Math.max(longest, performance.now() - last);
+  return { elapsed, longest };
+}
 
 async function measure(rows: number) {
   const folder = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
   const sqlite = new Database(join(folder, 'KorvaneApp'));
   const key = fill(new Uint8Array(32));
-  const store = new PasswordStore(
-    Promise.resolve(nodeDatabase(sqlite)),
-    createSealer(async () => key, fill),
-    () => {},
-  );
-  const insert = (password: string, name: string) =>
-    new Promise<void>((resolve) => store.insertPassword(password, name, () => resolve()));
-  store.ensureTable();
-  const alphabet = UPPERCASE + LOWERCASE + DIGITS;
-  for (let i = 0; i < rows; i++) await insert(createPassword(alphabet, '16', fill), `name ${i}`);
+  const openStore = () =>
+    new PasswordStore(
+      Promise.resolve(nodeDatabase(sqlite)),
+      createSealer(async () => key, fill),
+      () => {},
+    );
+  const seeding = openStore();
+  seeding.ensureTable();
+  await new Promise<void>((resolve) => seeding.listPasswords(() => resolve()));
+  const add = sqlite.prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)');
+  sqlite.transaction(() => {
+    for (let i = 0; i < rows; i++) add.run(seal(key, `password-${i}-xxxxxx`, fill), `name ${i}`);
+  })();
 
-  const list = () => new Promise<SavedPassword[]>((resolve) => store.listPasswords(resolve));
+  const list = (store: PasswordStore) =>
+    new Promise<SavedPassword[]>((resolve) => store.listPasswords(resolve));
   const plain = sqlite.prepare('SELECT * FROM table_user order by user_id desc');
-  const times = { store: [] as number[], plain: [] as number[] };
-  for (let round = 0; round < 15; round++) {
-    let start = performance.now();
-    const listed = await list();
-    times.store.push(performance.now() - start);
-    start = performance.now();
-    const selected = plain.all();
-    times.plain.push(performance.now() - start);
-    if (listed.length !== rows || selected.length !== rows) throw new Error('rows went missing');
+  const select = async () => plain.all();
+  const check = (listed: unknown[]) => {
+    if (listed.length !== rows) throw new Error('rows went missing');
+  };
+
+  // Warm both sides once, then take turns.
+  const warm = openStore();
+  check(await list(warm));
+  await select();
+  const first = { store: [] as number[], plain: [] as number[], longest: [] as number[] };
+  const reload = { store: [] as number[], plain: [] as number[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const fresh = openStore();
+    const opened = await timed(async () => check(await list(fresh)));
+    first.store.push(opened.elapsed);
+    first.longest.push(opened.longest);
+    first.plain.push((await timed(select)).elapsed);
+    reload.store.push((await timed(async () => check(await list(warm)))).elapsed);
+    reload.plain.push((await timed(select)).elapsed);
   }
   sqlite.close();
   rmSync(folder, { recursive: true, force: true });
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-  return { store: median(times.store), plain: median(times.plain) };
+  return {
+    first: {
+      store: median(first.store),
+      plain: median(first.plain),
+      longest: Math.max(...first.longest),
+    },
+    reload: { store: median(reload.store), plain: median(reload.plain) },
+  };
 }
 
 async function main() {
-  console.log('listPasswords (sealed rows) against SELECT * of the same rows');
+  const engine = process.execArgv.includes('--jitless') ? 'node --jitless' : 'node with its JIT';
+  console.log(`listPasswords against SELECT * of the same rows (${engine}, median of ${ROUNDS})`);
   for (const rows of [1_000, 10_000]) {
-    const { store, plain } = await measure(rows);
+    const { first, reload } = await measure(rows);
     console.log(
-      `  ${rows} rows: listPasswords ${store.toFixed(1)} ms, SELECT * ${plain.toFixed(1)} ms -> ` +
-        `${(store / plain).toFixed(1)}x`,
+      `  ${rows} rows, reload with no new rows: ${ms(reload.store)}, SELECT * ${ms(reload.plain)} ` +
+        `-> ${(reload.store / reload.plain).toFixed(2)}x (goal: at most 2x)`,
+    );
+    console.log(
+      `  ${rows} rows, first open: ${ms(first.store)}, SELECT * ${ms(first.plain)} -> ` +
+        `${(first.store / first.plain).toFixed(1)}x; longest hold of the event loop ` +
+        `${ms(first.longest)} (goal: about 50 ms at most)`,
     );
   }
 }

@@ -4,6 +4,7 @@ import { webcrypto } from 'node:crypto';
 import { nodeDatabase } from './nodeDatabase';
 import { PasswordStore, type SavedPassword } from './PasswordStore';
 import { createSealer } from './sealer';
+import * as sealing from './sealing';
 import { SEAL_PREFIX } from './sealing';
 import type { SqlDatabase } from './SqlDatabase';
 
@@ -178,6 +179,52 @@ describe('sealing', () => {
 
     await remove(store, 2);
     expect((await list(store)).map((row) => row.id)).toEqual([3, 1]);
+  });
+});
+
+describe('opening seals', () => {
+  it('opens each seal once, and forgets a deleted row at the next list', async () => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    for (const n of [1, 2, 3]) await insert(store, `pw${n}`, `name${n}`);
+    const open = jest.spyOn(sealing, 'open');
+    try {
+      expect((await list(store)).map((row) => row.password)).toEqual(['pw3', 'pw2', 'pw1']);
+      expect(open).toHaveBeenCalledTimes(3);
+      expect((await list(store)).map((row) => row.password)).toEqual(['pw3', 'pw2', 'pw1']);
+      expect(open).toHaveBeenCalledTimes(3);
+
+      const deleted = rawRows(sqlite)[1]!.user_password;
+      await remove(store, 2);
+      expect((await list(store)).map((row) => row.password)).toEqual(['pw3', 'pw1']);
+      // The same seal written back is opened anew: nothing of the deleted row was kept.
+      sqlite
+        .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
+        .run(deleted, 'back');
+      expect((await list(store)).map((row) => row.password)).toEqual(['pw2', 'pw3', 'pw1']);
+      expect(open).toHaveBeenCalledTimes(4);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it('lets other work run between slices of a long first open', async () => {
+    jest.useRealTimers();
+    const { store, sqlite, key } = makeStore();
+    store.ensureTable();
+    await settled(store);
+    const add = sqlite.prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)');
+    for (let i = 0; i < 20_000; i++) add.run(sealing.seal(key, `pw${i}`, nodeRandom), `n${i}`);
+    let ticks = 0;
+    const ticker = setInterval(() => ticks++, 0);
+    try {
+      const rows = await list(store);
+      expect(rows).toHaveLength(20_000);
+      expect(rows[0]!.password).toBe('pw19999');
+      expect(ticks).toBeGreaterThan(0);
+    } finally {
+      clearInterval(ticker);
+    }
   });
 });
 

@@ -27,6 +27,11 @@ const DELETE = 'DELETE FROM  table_user where user_id=?';
  */
 export class PasswordStore {
   private queue: Promise<unknown> = Promise.resolve();
+  // The rows of the latest list, by id, with the stored values they were made from.
+  private listed = new Map<
+    number,
+    { stored: unknown; storedName: unknown; saved: SavedPassword }
+  >();
 
   constructor(
     private readonly database: Promise<SqlDatabase>,
@@ -62,13 +67,40 @@ export class PasswordStore {
       await this.transaction(async (db) => {
         rows = await db.getAllAsync<Row>(LIST, []);
       });
-      const passwords = await this.sealer.openAll(rows.map((row) => row.user_password ?? ''));
-      return rows.map((row, index): SavedPassword => ({
-        id: row.user_id,
-        password: passwords[index] ?? '',
-        name: nameText(row.user_name),
-        unreadable: passwords[index] === undefined,
-      }));
+      // Rows listed before with the same stored values are handed out as they were: a seal
+      // never changes, so only new rows are opened.
+      const listed = new Array<SavedPassword>(rows.length);
+      const fresh: number[] = [];
+      rows.forEach((row, index) => {
+        const known = this.listed.get(row.user_id);
+        if (known && known.stored === row.user_password && known.storedName === row.user_name) {
+          listed[index] = known.saved;
+        } else {
+          fresh.push(index);
+        }
+      });
+      if (fresh.length === 0 && rows.length === this.listed.size) return listed;
+
+      const passwords = await this.sealer.openAll(
+        fresh.map((index) => rows[index]!.user_password ?? ''),
+      );
+      fresh.forEach((index, n) => {
+        const row = rows[index]!;
+        listed[index] = {
+          id: row.user_id,
+          password: passwords[n] ?? '',
+          name: nameText(row.user_name),
+          unreadable: passwords[n] === undefined,
+        };
+      });
+      // Just the rows of this list are kept: a deleted row's password does not stay behind.
+      this.listed = new Map(
+        rows.map((row, index) => [
+          row.user_id,
+          { stored: row.user_password, storedName: row.user_name, saved: listed[index]! },
+        ]),
+      );
+      return listed;
     }).then(done, ignore);
   }
 

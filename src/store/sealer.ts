@@ -10,6 +10,10 @@ export type Sealer = {
   openAll(values: unknown[]): Promise<(string | undefined)[]>;
 };
 
+// Opening thousands of seals at once would hold the UI thread: yield after this long.
+const SLICE_MS = 25;
+const yieldToUI = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Seals with the key that `loadKey` gets from the key store (making it at first
  * use). A failure to get the key, or a key of the wrong size, is not remembered,
@@ -34,11 +38,22 @@ export function createSealer(loadKey: () => Promise<Uint8Array>, fillRandom: Fil
     openAll: async (values) => {
       const needsKey = values.some((value) => typeof value === 'string' && canOpen(value));
       const bytes = needsKey ? await getKey() : undefined;
-      return values.map((value) => {
-        if (typeof value !== 'string') return undefined;
-        if (!isSeal(value)) return value;
-        return bytes && open(bytes, value);
-      });
+      const passwords = new Array<string | undefined>(values.length);
+      let sliceEnd = performance.now() + SLICE_MS;
+      for (let i = 0; i < values.length; i++) {
+        const value = values[i];
+        if (typeof value !== 'string') continue;
+        if (!isSeal(value)) {
+          passwords[i] = value;
+          continue;
+        }
+        passwords[i] = bytes && open(bytes, value);
+        if (performance.now() > sliceEnd) {
+          await yieldToUI();
+          sliceEnd = performance.now() + SLICE_MS;
+        }
+      }
+      return passwords;
     },
   };
 }
