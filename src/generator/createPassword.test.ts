@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { webcrypto } from 'node:crypto';
 
 import { buildAlphabet, DIGITS, LOWERCASE, SYMBOLS, UPPERCASE } from './alphabets';

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
@@ -22,6 +22,59 @@ function IconButton({ label, onPress, children }: IconButtonProps) {
   );
 }
 
+type RowProps = {
+  item: SavedPassword;
+  onCopy: (password: string) => void;
+  onDelete: (id: number) => void;
+};
+
+// A listed row never changes (the store hands out the same record while its row stays), so a
+// reload redraws only new rows.
+const HistoryRow = memo(function HistoryRow({ item, onCopy, onDelete }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.passwordColumn, styles.passwordCell]}>
+        {item.unreadable ? (
+          <Text style={[styles.password, styles.unreadable]} numberOfLines={1}>
+            Unreadable
+          </Text>
+        ) : (
+          <>
+            <Text style={styles.password} numberOfLines={1} selectable>
+              {item.password}
+            </Text>
+            <IconButton label="Copy Password" onPress={() => onCopy(item.password)}>
+              <Feather name="copy" size={w(22)} color={colors.accent} />
+            </IconButton>
+          </>
+        )}
+      </View>
+      <Text style={[styles.name, styles.nameColumn]} numberOfLines={1}>
+        {item.name}
+      </Text>
+      <IconButton label="Delete Password" onPress={() => onDelete(item.id)}>
+        <AntDesign name="delete" size={w(22)} color={colors.danger} />
+      </IconButton>
+    </View>
+  );
+});
+
+// Every row is one line high, so the list knows where each one stands without measuring.
+const ROW_GAP = h(8);
+const ROW_HEIGHT = 2 * h(12) + w(22);
+const getItemLayout = (_: unknown, index: number) => ({
+  length: ROW_GAP + ROW_HEIGHT,
+  offset: (ROW_GAP + ROW_HEIGHT) * index,
+  index,
+});
+// Enough rows to fill the screen at once; the list keeps two screens drawn on either side.
+const FIRST_ROWS = Math.ceil(Dimensions.get('window').height / (ROW_GAP + ROW_HEIGHT));
+
+function copy(password: string) {
+  void copyText(password);
+  showTopNotice('success', 'Password Copied To Clip Board.');
+}
+
 export function HistoryScreen() {
   const [rows, setRows] = useState<SavedPassword[]>([]);
 
@@ -33,18 +86,18 @@ export function HistoryScreen() {
     passwordStore.deletePassword(id, getData);
   }
 
-  function copy(password: string) {
-    void copyText(password);
-  }
-
-  useFocusChange(getData);
-
   function confirmDelete(id: number) {
     showAlert('Delete', 'Are You Sure You Want To Delete This Password ?', [
       { text: 'CANCEL', style: 'cancel' },
       { text: 'DELETE', onPress: () => deleteUser(id) },
     ]);
   }
+
+  useFocusChange(getData);
+
+  // The memoized rows need one delete handler for the screen's life. The first render's serves:
+  // it uses nothing but the store and the state's setter, which never change.
+  const [onDelete] = useState(() => confirmDelete);
 
   return (
     <View style={styles.page}>
@@ -60,38 +113,11 @@ export function HistoryScreen() {
         data={rows}
         keyExtractor={(row) => String(row.id)}
         showsVerticalScrollIndicator={false}
-        renderItem={({ item }) => (
-          <View style={styles.row}>
-            <View style={[styles.passwordColumn, styles.passwordCell]}>
-              {item.unreadable ? (
-                <Text style={[styles.password, styles.unreadable]} numberOfLines={1}>
-                  Unreadable
-                </Text>
-              ) : (
-                <>
-                  <Text style={styles.password} numberOfLines={1} selectable>
-                    {item.password}
-                  </Text>
-                  <IconButton
-                    label="Copy Password"
-                    onPress={() => {
-                      copy(item.password);
-                      showTopNotice('success', 'Password Copied To Clip Board.');
-                    }}
-                  >
-                    <Feather name="copy" size={w(22)} color={colors.accent} />
-                  </IconButton>
-                </>
-              )}
-            </View>
-            <Text style={[styles.name, styles.nameColumn]} numberOfLines={1}>
-              {item.name}
-            </Text>
-            <IconButton label="Delete Password" onPress={() => confirmDelete(item.id)}>
-              <AntDesign name="delete" size={w(22)} color={colors.danger} />
-            </IconButton>
-          </View>
-        )}
+        getItemLayout={getItemLayout}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={FIRST_ROWS}
+        windowSize={5}
+        renderItem={({ item }) => <HistoryRow item={item} onCopy={copy} onDelete={onDelete} />}
       />
     </View>
   );
@@ -111,9 +137,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: h(8),
+    height: ROW_HEIGHT,
+    marginTop: ROW_GAP,
     paddingHorizontal: w(15),
-    paddingVertical: h(12),
     backgroundColor: colors.lightGrey,
   },
   passwordCell: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
