@@ -1,129 +1,208 @@
-// Time from pressing the History tab until its first rows are painted, in
-// Chromium against the exported web build: 1,000 saved rows against one row,
-// side by side in the same run.
+// History in Chromium against the exported web build, with the CPU slowed 4x as a stand-in for
+// a phone: from the press on the History tab to the first rows painted, the longest task in
+// that time, and the frames while the list scrolls. 1,000 and 10,000 saved rows against the
+// baseline of one row, in turns within one run.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8095);
 const ORIGIN = `http://localhost:${PORT}`;
-const ROUNDS = 7;
+const ROUNDS = 5;
+const SIZES = [1, 1_000, 10_000];
+const CPU_SLOWDOWN = 4;
+const SEED_BUILD = join(tmpdir(), 'korvane-bench-seed');
+const SERVE = createRequire(import.meta.url).resolve('serve/build/main.js');
 
-/**
- * The module id of the app's store in the exported bundle, so that rows can be
- * seeded through the app's own store instead of a thousand trips through the dialog.
- */
-function storeModuleId(): number {
-  const folder = 'dist/_expo/static/js/web';
-  const bundle = readdirSync(folder).find((file) => file.startsWith('index-'))!;
-  const source = readFileSync(`${folder}/${bundle}`, 'utf8');
-  const at = source.indexOf('"passwordStore",{enumerable');
-  const id = /\},(\d+),\[/.exec(source.slice(at))?.[1];
-  if (at < 0 || !id) throw new Error('The store module was not found in the bundle');
-  return Number(id);
+function exportWeb(outputDir: string, env: Record<string, string> = {}) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+  });
 }
 
-async function seed(context: BrowserContext, rows: number, moduleId: number) {
+/** Serves a build on the benchmark's port, as its own process, until `stop`. */
+async function serve(folder: string) {
+  const server: ChildProcess = spawn(
+    process.execPath,
+    [SERVE, folder, '-l', String(PORT), '-c', join(process.cwd(), 'serve.json')],
+    { stdio: 'ignore' },
+  );
+  for (let tries = 0; ; tries++) {
+    try {
+      if ((await fetch(ORIGIN)).ok) break;
+    } catch {
+      if (tries > 100) throw new Error('The server did not start');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  return async () => {
+    const exited = new Promise((resolve) => server.once('exit', resolve));
+    server.kill();
+    await exited;
+  };
+}
+
+/** Saves the rows through the seeding build's store, in this context's own storage. */
+async function seed(context: BrowserContext, rows: number) {
   const page = await context.newPage();
   await page.goto(ORIGIN);
   await page.getByLabel('Password', { exact: true }).waitFor();
   await page.evaluate(
-    ({ rows, moduleId }) => {
-      type Store = { insertPassword(p: string, n: string, done: (ok: boolean) => void): void };
-      const require = (globalThis as unknown as { __r(id: number): { passwordStore: Store } }).__r;
-      const { passwordStore } = require(moduleId);
-      const saves = Array.from(
-        { length: rows },
-        (_, i) =>
-          new Promise<void>((resolve, reject) =>
-            passwordStore.insertPassword(`Pw${i}xYz${i * 7919}`, `row ${i}`, (ok) =>
-              ok ? resolve() : reject(new Error('insert failed')),
-            ),
-          ),
-      );
-      return Promise.all(saves).then(() => undefined);
-    },
-    { rows, moduleId },
+    (rows) =>
+      (globalThis as unknown as { korvaneBenchSeed(n: number): Promise<void> }).korvaneBenchSeed(
+        rows,
+      ),
+    rows,
   );
   await page.close();
 }
 
-/** Milliseconds from the tab press to the frame after the first row appeared. */
-async function paintHistory(page: Page, moduleId: number): Promise<number> {
+type Reading = { paint: number; longestTask: number; frameP95: number };
+
+async function readHistory(page: Page): Promise<Reading> {
   await page.goto(ORIGIN);
   await page.getByLabel('Password', { exact: true }).waitFor();
-  // Start once the database is open and idle: opening it is start-up's cost, not History's.
-  await page.evaluate(
-    (moduleId) =>
-      new Promise<void>((resolve) => {
-        type Store = { listPasswords(done: () => void): void };
-        const require = (globalThis as unknown as { __r(id: number): { passwordStore: Store } })
-          .__r;
-        require(moduleId).passwordStore.listPasswords(resolve);
-      }),
-    moduleId,
-  );
-  const history = page.getByRole('tab', { name: 'History', exact: true });
-  const box = (await history.boundingBox())!;
-  const painted = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let start = 0;
-        addEventListener('pointerdown', () => (start = performance.now()), {
-          once: true,
-          capture: true,
-        });
+  // Start-up's own work (opening the database, the first draw) is not History's.
+  await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  // Listen before pressing, so that the press is always what the time counts from.
+  await page.evaluate(() => {
+    const state = { start: 0, tasks: [] as number[] };
+    Object.assign(globalThis, { historyBench: state });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (state.start > 0 && entry.startTime + entry.duration >= state.start) {
+          state.tasks.push(entry.duration);
+        }
+      }
+    }).observe({ type: 'longtask', buffered: false });
+    addEventListener('pointerdown', () => (state.start = performance.now()), {
+      once: true,
+      capture: true,
+    });
+    Object.assign(state, {
+      painted: new Promise<number>((resolve) => {
         const observer = new MutationObserver(() => {
           if (!document.querySelector('[aria-label="Delete Password"]')) return;
           observer.disconnect();
           requestAnimationFrame(() =>
-            requestAnimationFrame(() => resolve(performance.now() - start)),
+            requestAnimationFrame(() => resolve(performance.now() - state.start)),
           );
         });
         observer.observe(document.body, { childList: true, subtree: true });
       }),
-  );
+    });
+  });
+  const history = page.getByRole('tab', { name: 'History', exact: true });
+  const box = (await history.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return painted;
+  const paint = await page.evaluate(
+    () =>
+      (globalThis as unknown as { historyBench: { painted: Promise<number> } }).historyBench
+        .painted,
+  );
+  const longestTask = await page.evaluate(() =>
+    Math.max(
+      0,
+      ...(globalThis as unknown as { historyBench: { tasks: number[] } }).historyBench.tasks,
+    ),
+  );
+
+  // Scroll down the list by wheel, as a user would, and time every frame meanwhile.
+  const list = page.getByLabel('Delete Password', { exact: true }).first();
+  const listBox = (await list.boundingBox())!;
+  await page.mouse.move(listBox.x - 200, listBox.y + 50);
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    const clock = { last: performance.now() };
+    const onFrame = (now: number) => {
+      frames.push(now - clock.last);
+      clock.last = now;
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+    Object.assign(globalThis, { historyFrames: frames });
+  });
+  for (let step = 0; step < 30; step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  const frames = await page.evaluate(() =>
+    (globalThis as unknown as { historyFrames: number[] }).historyFrames.slice(1),
+  );
+  const sorted = [...frames].sort((a, b) => a - b);
+  const frameP95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+  await cdp.detach();
+  return { paint, longestTask, frameP95 };
 }
 
 async function main() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web'], {
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  const server = spawn('npx', ['serve', 'dist', '-l', String(PORT), '-c', '../serve.json'], {
-    stdio: 'ignore',
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-  });
+  exportWeb('dist');
+  const bundle = readdirSync('dist/_expo/static/js/web').find((file) => file.startsWith('index-'))!;
+  if (readFileSync(`dist/_expo/static/js/web/${bundle}`, 'utf8').includes('korvaneBenchSeed')) {
+    throw new Error('The seeding hook is in the production build');
+  }
+  exportWeb(SEED_BUILD, { EXPO_PUBLIC_BENCH_SEED: '1' });
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const sizes = [1, 1000];
-    const contexts = await Promise.all(sizes.map(() => browser.newContext()));
-    console.log('History painted in Chromium');
-    const moduleId = storeModuleId();
-    await Promise.all(contexts.map((context, index) => seed(context, sizes[index]!, moduleId)));
-    const times = sizes.map(() => [] as number[]);
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const [index, context] of contexts.entries()) {
-        const page = await context.newPage();
-        times[index]!.push(await paintHistory(page, moduleId));
-        await page.close();
+    // One context, and so one site storage, per size; the same origin for both builds.
+    const contexts = await Promise.all(SIZES.map(() => browser.newContext()));
+    // tsx names the functions it compiles through a helper that pages lack: give it to them.
+    await Promise.all(
+      contexts.map((context) =>
+        context.addInitScript({ content: 'globalThis.__name = (f) => f;' }),
+      ),
+    );
+    let stop = await serve(SEED_BUILD);
+    const readings = SIZES.map(() => [] as Reading[]);
+    try {
+      await Promise.all(contexts.map((context, index) => seed(context, SIZES[index]!)));
+      await stop();
+      stop = await serve('dist');
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const [index, context] of contexts.entries()) {
+          const page = await context.newPage();
+          readings[index]!.push(await readHistory(page));
+          await page.close();
+        }
       }
+    } finally {
+      await stop();
     }
+
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-    const [one, thousand] = times.map(median);
+    const summary = readings.map((rounds) => ({
+      paint: median(rounds.map((r) => r.paint)),
+      longestTask: Math.max(...rounds.map((r) => r.longestTask)),
+      frameP95: median(rounds.map((r) => r.frameP95)),
+    }));
     console.log(
-      `  1 row ${one!.toFixed(0)} ms, 1,000 rows ${thousand!.toFixed(0)} ms -> ${(thousand! / one!).toFixed(2)}x`,
+      `History in Chromium, CPU slowed ${CPU_SLOWDOWN}x, first visit after start, median of ${ROUNDS}`,
+    );
+    const [baseline] = summary;
+    summary.forEach((size, index) => {
+      const rows = SIZES[index]!.toLocaleString('en');
+      console.log(
+        `  ${rows} ${rows === '1' ? 'row ' : 'rows'}: painted ${size.paint.toFixed(0)} ms ` +
+          `(${(size.paint / baseline!.paint).toFixed(2)}x the 1-row baseline), longest task ` +
+          `${size.longestTask.toFixed(0)} ms, scrolling p95 frame ${size.frameP95.toFixed(0)} ms`,
+      );
+    });
+    console.log(
+      '  goals at 10,000 rows: painted under 300 ms, no task over 100 ms, p95 frame under 50 ms',
     );
   } finally {
     await browser.close();
-    server.kill();
+    rmSync(SEED_BUILD, { recursive: true, force: true });
   }
 }
 
