@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
+import { Ionicons as ionicons } from '../src/common/iconGlyphs.json';
 
 import { SCREENSHOTS, button, expect, openApp, passwordField, tab, test } from './app';
 

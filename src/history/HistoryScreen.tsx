@@ -1,8 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
 import { memo, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AntDesign, Feather } from '../common/icons';
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
 import { h, w } from '../common/units';
