@@ -1,8 +1,11 @@
-// createPassword against the generate-password package (same alphabet and
-// length) and against the raw limit: filling as many random bytes as the
-// password has characters, from the same source.
+// createPassword side by side with its peers, at the same alphabet and length: nanoid's
+// customAlphabet (the fastest well-kept peer measured here) and the generate-password package,
+// and with a floor: the least a draw can do, from a 16 KiB pool of random bytes through a lookup
+// table at the same rejection rate, making the string, but neither reading a length text nor
+// wiping what it used. Run under both engines: `node --jitless` stands in for the phone.
 import { webcrypto } from 'node:crypto';
 import generator from 'generate-password';
+import { customAlphabet } from 'nanoid';
 
 import { DIGITS, LOWERCASE, UPPERCASE } from '../src/generator/alphabets';
 import { createPassword } from '../src/generator/createPassword';
@@ -11,12 +14,44 @@ import { compare } from './measure';
 
 const fill = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
 const alphabet = UPPERCASE + LOWERCASE + DIGITS;
+const engine = process.execArgv.includes('--jitless') ? 'node --jitless' : 'node with its JIT';
+const ns = (value: number) => `${value.toFixed(0)} ns`;
 
-console.log('createPassword, letters and digits (62 characters)');
-for (const length of [16, 1024]) {
-  const raw = new Uint8Array(length);
-  const [ours, pkg, limit] = compare([
-    { name: 'createPassword', run: () => createPassword(alphabet, String(length), fill) },
+function floor(alphabet: string) {
+  const pool = new Uint8Array(16384);
+  let offset = pool.length;
+  const table = new Uint8Array(256);
+  const accept = 256 - (256 % alphabet.length);
+  for (let byte = 0; byte < accept; byte++)
+    table[byte] = alphabet.charCodeAt(byte % alphabet.length);
+  const out = new Uint8Array(1024);
+  const decoder = new TextDecoder();
+  return (length: number) => {
+    let at = offset;
+    let filled = 0;
+    while (filled < length) {
+      if (at === pool.length) {
+        fill(pool);
+        at = 0;
+      }
+      const byte = pool[at++]!;
+      if (byte < accept) out[filled++] = table[byte]!;
+    }
+    offset = at;
+    const codes = out.subarray(0, length);
+    return length > 64
+      ? decoder.decode(codes)
+      : String.fromCharCode.apply(null, codes as unknown as number[]);
+  };
+}
+
+console.log(`createPassword, letters and digits (62 characters), ${engine}`);
+for (const length of [8, 16]) {
+  const nano = customAlphabet(alphabet, length);
+  const text = String(length);
+  const [ours, nanoid, pkg] = compare([
+    { name: 'createPassword', run: () => createPassword(alphabet, text, fill) },
+    { name: 'nanoid', run: () => nano() },
     {
       name: 'generate-password',
       run: () =>
@@ -28,12 +63,24 @@ for (const length of [16, 1024]) {
           symbols: false,
         }),
     },
-    { name: 'raw fill', run: () => fill(raw) },
   ]);
   console.log(
-    `  length ${length}: ${ours!.nsPerCall.toFixed(0)} ns, package ${pkg!.nsPerCall.toFixed(0)} ns, ` +
-      `raw ${limit!.nsPerCall.toFixed(0)} ns -> ${(pkg!.nsPerCall / ours!.nsPerCall).toFixed(2)}x as fast ` +
-      `as the package, ${(ours!.nsPerCall / limit!.nsPerCall).toFixed(2)}x the raw limit`,
+    `  length ${length}: ${ns(ours!.nsPerCall)}, nanoid ${ns(nanoid!.nsPerCall)}, ` +
+      `generate-password ${ns(pkg!.nsPerCall)} -> ${(nanoid!.nsPerCall / ours!.nsPerCall).toFixed(2)}x ` +
+      `as fast as nanoid (goal: at least 1x), ${(pkg!.nsPerCall / ours!.nsPerCall).toFixed(2)}x as fast ` +
+      `as generate-password`,
+  );
+}
+const least = floor(alphabet);
+for (const length of [16, 1024]) {
+  const text = String(length);
+  const [ours, base] = compare([
+    { name: 'createPassword', run: () => createPassword(alphabet, text, fill) },
+    { name: 'floor', run: () => least(length) },
+  ]);
+  console.log(
+    `  length ${length}: ${ns(ours!.nsPerCall)}, floor ${ns(base!.nsPerCall)} -> ` +
+      `${(ours!.nsPerCall / base!.nsPerCall).toFixed(2)}x the floor`,
   );
 }
 

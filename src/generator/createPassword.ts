@@ -17,11 +17,17 @@ const byteToChar = new Uint8Array(256);
 let tableAlphabet = '';
 let acceptBelow = 0;
 
+// The same length text is drawn with again and again: read it once.
+let lengthText = '8';
+let lengthCount = readLength(lengthText);
+
 // Reused for every password: a fresh typed array per call costs more than the draw.
 const output = new Uint8Array(MAX_PASSWORD_LENGTH);
 
-// ASCII bytes decode the same in UTF-8, and natively far faster than by hand.
+// ASCII bytes decode the same in UTF-8, and natively far faster than by hand; but a call into
+// the decoder costs more than building a short text from its character codes.
 const decoder = typeof TextDecoder === 'function' ? new TextDecoder() : undefined;
+const SHORT_TEXT = 64;
 
 const webCrypto: FillRandom = (bytes) => {
   globalThis.crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>);
@@ -49,7 +55,11 @@ export function createPassword(
   passwordLength: string,
   fillRandom: FillRandom = webCrypto,
 ): string {
-  const count = readLength(passwordLength);
+  if (passwordLength !== lengthText) {
+    lengthText = passwordLength;
+    lengthCount = readLength(passwordLength);
+  }
+  const count = lengthCount;
   if (alphabet.length === 0 || count === 0) return '';
   prepareAlphabet(alphabet);
 
@@ -72,9 +82,10 @@ export function createPassword(
   }
   poolOffset = offset;
   const codes = output.subarray(0, count);
-  const password = decoder
-    ? decoder.decode(codes)
-    : String.fromCharCode.apply(null, codes as unknown as number[]);
+  const password =
+    count > SHORT_TEXT && decoder
+      ? decoder.decode(codes)
+      : String.fromCharCode.apply(null, codes as unknown as number[]);
   // The bytes behind this password do not linger in the shared buffers.
   codes.fill(0);
   pool.fill(0, usedFrom, offset);
