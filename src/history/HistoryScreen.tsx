@@ -66,7 +66,8 @@ const getItemLayout = (_: unknown, index: number) => ({
   offset: (ROW_GAP + ROW_HEIGHT) * index,
   index,
 });
-// Enough rows to fill the screen at once; the list keeps two screens drawn on either side.
+// Enough rows to fill the screen at once, then small batches as it scrolls (a frame each on a
+// slow phone); the list keeps two screens drawn on either side.
 const FIRST_ROWS = Math.ceil(Dimensions.get('window').height / (ROW_GAP + ROW_HEIGHT));
 
 function copy(password: string) {
@@ -114,7 +115,7 @@ export function HistoryScreen() {
         showsVerticalScrollIndicator={false}
         getItemLayout={getItemLayout}
         initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={FIRST_ROWS}
+        maxToRenderPerBatch={Math.ceil(FIRST_ROWS / 3)}
         windowSize={5}
         renderItem={({ item }) => <HistoryRow item={item} onCopy={copy} onDelete={onDelete} />}
       />

@@ -70,7 +70,11 @@ export function HomeScreen() {
   // Changing an option alone draws nothing; the focus changes do, with the options as they are then.
   useFocusChange(passwordGenerate);
   // After the first draw, which the focus hook above has just made.
-  useEffect(() => passwordStore.ensureTable(), []);
+  useEffect(() => {
+    passwordStore.ensureTable();
+    // Open the saved passwords' seals now, in slices, so that History shows them at once.
+    passwordStore.listPasswords(() => {});
+  }, []);
 
   return (
     <ScrollView
