@@ -186,7 +186,8 @@ async function main() {
       frameP95: median(rounds.map((r) => r.frameP95)),
     }));
     console.log(
-      `History in Chromium, CPU slowed ${CPU_SLOWDOWN}x, first visit after start, median of ${ROUNDS}`,
+      `History in Chromium, CPU slowed ${CPU_SLOWDOWN}x, first visit a second after start ` +
+        `(the app opens the seals in the background meanwhile), median of ${ROUNDS}`,
     );
     const [baseline] = summary;
     summary.forEach((size, index) => {
