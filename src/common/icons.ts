@@ -4,33 +4,27 @@ import glyphs from './iconGlyphs.json';
 
 // Each icon set holds only the glyphs the app shows, in a font cut down to them by
 // scripts/subset-icons.mjs: the whole sets would ship megabytes of fonts and glyph maps.
-export const AntDesign = createIconSet(
-  glyphs.AntDesign,
-  'korvane-antdesign',
-  require('../../assets/fonts/AntDesign.ttf'),
-);
-export const Feather = createIconSet(
-  glyphs.Feather,
-  'korvane-feather',
-  require('../../assets/fonts/Feather.ttf'),
-);
-export const FontAwesome = createIconSet(
-  glyphs.FontAwesome,
-  'korvane-fontawesome',
-  require('../../assets/fonts/FontAwesome.ttf'),
-);
-export const Ionicons = createIconSet(
-  glyphs.Ionicons,
-  'korvane-ionicons',
-  require('../../assets/fonts/Ionicons.ttf'),
-);
-export const MaterialCommunityIcons = createIconSet(
-  glyphs.MaterialCommunityIcons,
-  'korvane-materialcommunityicons',
-  require('../../assets/fonts/MaterialCommunityIcons.ttf'),
-);
-export const MaterialIcons = createIconSet(
-  glyphs.MaterialIcons,
-  'korvane-materialicons',
-  require('../../assets/fonts/MaterialIcons.ttf'),
-);
+const fonts: Record<keyof typeof glyphs, number> = {
+  AntDesign: require('../../assets/fonts/AntDesign.ttf'),
+  Feather: require('../../assets/fonts/Feather.ttf'),
+  FontAwesome: require('../../assets/fonts/FontAwesome.ttf'),
+  Ionicons: require('../../assets/fonts/Ionicons.ttf'),
+  MaterialCommunityIcons: require('../../assets/fonts/MaterialCommunityIcons.ttf'),
+  MaterialIcons: require('../../assets/fonts/MaterialIcons.ttf'),
+};
+
+type Glyph<Set extends keyof typeof glyphs> = keyof (typeof glyphs)[Set] & string;
+
+const iconSet = <Set extends keyof typeof glyphs>(set: Set) =>
+  createIconSet(
+    glyphs[set] as Record<Glyph<Set>, number>,
+    `korvane-${set.toLowerCase()}`,
+    fonts[set],
+  );
+
+export const AntDesign = iconSet('AntDesign');
+export const Feather = iconSet('Feather');
+export const FontAwesome = iconSet('FontAwesome');
+export const Ionicons = iconSet('Ionicons');
+export const MaterialCommunityIcons = iconSet('MaterialCommunityIcons');
+export const MaterialIcons = iconSet('MaterialIcons');
