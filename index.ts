@@ -10,6 +10,7 @@ AppRegistry.registerComponent(name, () => App);
 
 // The History benchmark builds a copy of the app that can seed rows; the app's own build, where
 // the variable is unset, drops this branch and the module with it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an import cannot be dropped
 if (process.env.EXPO_PUBLIC_BENCH_SEED === '1') require('./bench/seedHook');
 
 if (Platform.OS === 'web') {
