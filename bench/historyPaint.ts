@@ -168,10 +168,12 @@ async function main() {
       await Promise.all(contexts.map((context, index) => seed(context, SIZES[index]!)));
       await stop();
       stop = await serve('dist');
-      for (let round = 0; round < ROUNDS; round++) {
+      // A first round warms the browser's caches and is not counted.
+      for (let round = -1; round < ROUNDS; round++) {
         for (const [index, context] of contexts.entries()) {
           const page = await context.newPage();
-          readings[index]!.push(await readHistory(page));
+          const reading = await readHistory(page);
+          if (round >= 0) readings[index]!.push(reading);
           await page.close();
         }
       }
