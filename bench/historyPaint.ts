@@ -3,13 +3,13 @@
 // that time, and the frames while the list scrolls. 1,000 and 10,000 saved rows against the
 // baseline of one row, in turns within one run.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { median } from './measure';
+import { exportWeb, serve } from './site';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8095);
 const ORIGIN = `http://localhost:${PORT}`;
@@ -17,36 +17,6 @@ const ROUNDS = 5;
 const SIZES = [1, 1_000, 10_000];
 const CPU_SLOWDOWN = 4;
 const SEED_BUILD = join(tmpdir(), 'korvane-bench-seed');
-const SERVE = createRequire(import.meta.url).resolve('serve/build/main.js');
-
-function exportWeb(outputDir: string, env: Record<string, string> = {}) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
-  });
-}
-
-/** Serves a build on the benchmark's port, as its own process, until `stop`. */
-async function serve(folder: string) {
-  const server: ChildProcess = spawn(
-    process.execPath,
-    [SERVE, folder, '-l', String(PORT), '-c', join(process.cwd(), 'serve.json')],
-    { stdio: 'ignore' },
-  );
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(ORIGIN)).ok) break;
-    } catch {
-      if (tries > 100) throw new Error('The server did not start');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  return async () => {
-    const exited = new Promise((resolve) => server.once('exit', resolve));
-    server.kill();
-    await exited;
-  };
-}
 
 /** Saves the rows through the seeding build's store, in this context's own storage. */
 async function seed(context: BrowserContext, rows: number) {
@@ -145,7 +115,7 @@ async function readHistory(page: Page): Promise<Reading> {
 }
 
 async function main() {
-  exportWeb('dist');
+  exportWeb();
   const bundle = readdirSync('dist/_expo/static/js/web').find((file) => file.startsWith('index-'))!;
   if (readFileSync(`dist/_expo/static/js/web/${bundle}`, 'utf8').includes('korvaneBenchSeed')) {
     throw new Error('The seeding hook is in the production build');
@@ -162,12 +132,12 @@ async function main() {
         context.addInitScript({ content: 'globalThis.__name = (f) => f;' }),
       ),
     );
-    let stop = await serve(SEED_BUILD);
+    let stop = await serve(SEED_BUILD, PORT);
     const readings = SIZES.map(() => [] as Reading[]);
     try {
       await Promise.all(contexts.map((context, index) => seed(context, SIZES[index]!)));
       await stop();
-      stop = await serve('dist');
+      stop = await serve('dist', PORT);
       // A first round warms the browser's caches and is not counted.
       for (let round = -1; round < ROUNDS; round++) {
         for (const [index, context] of contexts.entries()) {
@@ -181,7 +151,6 @@ async function main() {
       await stop();
     }
 
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
     const summary = readings.map((rounds) => ({
       paint: median(rounds.map((r) => r.paint)),
       longestTask: Math.max(...rounds.map((r) => r.longestTask)),

@@ -24,7 +24,7 @@ export function compare(candidates: Candidate[], { rounds = 15, minMs = 40 } = {
   return candidates.map(({ name }, index) => ({ name, nsPerCall: median(samples[index]!) }));
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }

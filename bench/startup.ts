@@ -2,18 +2,17 @@
 // for the exported app against a baseline static page that draws a password inline, in turns,
 // each load cold (a fresh browser context: nothing cached, nothing stored).
 import { chromium, type Browser } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { median } from './measure';
+import { exportWeb, serve } from './site';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8095);
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-const SERVE = createRequire(import.meta.url).resolve('serve/build/main.js');
 
 const STATIC_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Baseline</title></head>
@@ -23,38 +22,6 @@ const STATIC_PAGE = `<!doctype html>
   const bytes = crypto.getRandomValues(new Uint8Array(8));
   document.querySelector('input').value = Array.from(bytes, (b) => alphabet[b % 62]).join('');
 </script></body></html>`;
-
-/** Serves both sites, each on its own port, as processes of their own until `stop`. */
-async function serveBoth(app: string, baseline: string) {
-  const servers = [
-    spawn(
-      process.execPath,
-      [SERVE, app, '-l', String(PORT), '-c', join(process.cwd(), 'serve.json')],
-      {
-        stdio: 'ignore',
-      },
-    ),
-    spawn(process.execPath, [SERVE, baseline, '-l', String(PORT + 1)], { stdio: 'ignore' }),
-  ];
-  for (const port of [PORT, PORT + 1]) {
-    for (let tries = 0; ; tries++) {
-      try {
-        if ((await fetch(`http://localhost:${port}`)).ok) break;
-      } catch {
-        if (tries > 100) throw new Error('A server did not start');
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-    }
-  }
-  return () =>
-    Promise.all(
-      servers.map((server) => {
-        const exited = new Promise((resolve) => server.once('exit', resolve));
-        server.kill();
-        return exited;
-      }),
-    );
-}
 
 /** Milliseconds from navigation to a password in the page's password field. */
 async function coldLoad(browser: Browser, url: string): Promise<number> {
@@ -79,13 +46,10 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
 }
 
 async function main() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web'], {
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  exportWeb();
   const baseline = mkdtempSync(join(tmpdir(), 'korvane-baseline-'));
   writeFileSync(join(baseline, 'index.html'), STATIC_PAGE);
-  const stop = await serveBoth('dist', baseline);
+  const stops = [await serve('dist', PORT), await serve(baseline, PORT + 1, { plain: true })];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const times = { app: [] as number[], baseline: [] as number[] };
@@ -95,7 +59,6 @@ async function main() {
       times.app.push(await coldLoad(browser, `http://localhost:${PORT}`));
       times.baseline.push(await coldLoad(browser, `http://localhost:${PORT + 1}`));
     }
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
     const [app, page] = [median(times.app), median(times.baseline)];
     console.log(
       `Start-up in Chromium, CPU slowed ${CPU_SLOWDOWN}x, cold loads, median of ${ROUNDS}: navigation to ` +
@@ -104,7 +67,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await stop();
+    await Promise.all(stops.map((stop) => stop()));
     rmSync(baseline, { recursive: true, force: true });
   }
 }

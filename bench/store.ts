@@ -12,11 +12,11 @@ import { nodeDatabase } from '../src/store/nodeDatabase';
 import { PasswordStore, type SavedPassword } from '../src/store/PasswordStore';
 import { createSealer } from '../src/store/sealer';
 import { seal } from '../src/store/sealing';
+import { median } from './measure';
 
 const fill = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
 const ROUNDS = 7;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Times `run` while a timer notes the longest stretch in which the event loop could not tick. */

@@ -312,27 +312,17 @@ describe('failures', () => {
     expect(loadKey).not.toHaveBeenCalled();
   });
 
-  it('does not keep a key of the wrong size, and asks the key store again', async () => {
+  it.each([
+    ['fails', (loadKey: jest.Mock) => loadKey.mockRejectedValueOnce(new Error('locked'))],
+    [
+      'gives a key of the wrong size',
+      (loadKey: jest.Mock, key: Uint8Array) => loadKey.mockResolvedValueOnce(key.subarray(0, 16)),
+    ],
+  ])('writes nothing when the key store %s, and asks it again next time', async (_, first) => {
     const key = newKey();
-    const loadKey = jest
-      .fn<Promise<Uint8Array>, []>()
-      .mockResolvedValueOnce(key.subarray(0, 16))
-      .mockResolvedValue(key);
-    const { store, sqlite } = makeStore({ loadKey });
-    store.ensureTable();
-    expect(await insert(store, 'secret', 'n')).toBe(false);
-    expect(rawRows(sqlite)).toEqual([]);
-    expect(await insert(store, 'secret', 'n')).toBe(true);
-    expect(await list(store)).toEqual([saved(1, 'secret', 'n')]);
-    expect(loadKey).toHaveBeenCalledTimes(2);
-  });
-
-  it('writes nothing when the key store fails, and tries the key again next time', async () => {
-    const key = newKey();
-    const loadKey = jest
-      .fn<Promise<Uint8Array>, []>()
-      .mockRejectedValueOnce(new Error('key store locked'))
-      .mockResolvedValue(key);
+    const loadKey = jest.fn<Promise<Uint8Array>, []>();
+    first(loadKey, key);
+    loadKey.mockResolvedValue(key);
     const { store, sqlite } = makeStore({ loadKey });
     store.ensureTable();
     expect(await insert(store, 'secret', 'n')).toBe(false);

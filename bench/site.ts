@@ -1,0 +1,38 @@
+// The exported web build and its server, for the benchmarks that run in Chromium.
+import { execFileSync, spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+const SERVE = createRequire(import.meta.url).resolve('serve/build/main.js');
+
+/** Exports the production web build (or, with `env`, a build of the benchmarks' own). */
+export function exportWeb(outputDir = 'dist', env: Record<string, string> = {}) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+  });
+}
+
+/**
+ * Serves a folder on a port, as a process of its own, with the site's headers unless `plain`;
+ * resolves once it answers, with a function that stops it and waits for it to exit.
+ */
+export async function serve(folder: string, port: number, { plain = false } = {}) {
+  const config = plain ? [] : ['-c', join(process.cwd(), 'serve.json')];
+  const server = spawn(process.execPath, [SERVE, folder, '-l', String(port), ...config], {
+    stdio: 'ignore',
+  });
+  for (let tries = 0; ; tries++) {
+    try {
+      if ((await fetch(`http://localhost:${port}`)).ok) break;
+    } catch {
+      if (tries > 100) throw new Error(`The server of ${folder} did not start`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  return async () => {
+    const exited = new Promise((resolve) => server.once('exit', resolve));
+    server.kill();
+    await exited;
+  };
+}
