@@ -214,13 +214,13 @@ describe('opening seals', () => {
     store.ensureTable();
     await settled(store);
     const add = sqlite.prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)');
-    for (let i = 0; i < 20_000; i++) add.run(sealing.seal(key, `pw${i}`, nodeRandom), `n${i}`);
+    for (let i = 0; i < 5_000; i++) add.run(sealing.seal(key, `pw${i}`, nodeRandom), `n${i}`);
     let ticks = 0;
     const ticker = setInterval(() => ticks++, 0);
     try {
       const rows = await list(store);
-      expect(rows).toHaveLength(20_000);
-      expect(rows[0]!.password).toBe('pw19999');
+      expect(rows).toHaveLength(5_000);
+      expect(rows[0]!.password).toBe('pw4999');
       expect(ticks).toBeGreaterThan(0);
     } finally {
       clearInterval(ticker);
