@@ -157,6 +157,19 @@ describe('the draw', () => {
     expect(source.calls).toBe(1);
   });
 
+  it('wipes the random bytes a password was made from, short or long, and only those', () => {
+    let given: Uint8Array | undefined;
+    const source = (bytes: Uint8Array) => {
+      given = bytes;
+      return bytes.fill(7);
+    };
+    expect(createPassword(DIGITS, '5', source)).toBe('77777');
+    expect(Array.from(given!.subarray(0, 6))).toEqual([0, 0, 0, 0, 0, 7]);
+    expect(createPassword(DIGITS, '100', source)).toBe('7'.repeat(100));
+    expect(given!.subarray(0, 105).every((byte) => byte === 0)).toBe(true);
+    expect(given![105]).toBe(7);
+  });
+
   // Chi-squared over the positions; the limits are the 99.99 % quantiles, so
   // a sound draw fails about once in 10,000 runs while a modulo bias of
   // 256 % n positions fails every time.

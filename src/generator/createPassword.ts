@@ -14,6 +14,8 @@ let poolSource: FillRandom | undefined;
 // one character; bytes at or above it are thrown away, since a plain modulo
 // would favour the first 256 % n characters.
 const byteToChar = new Uint8Array(256);
+// The same, as one-character texts: short passwords are joined from them.
+const byteToText: string[] = new Array<string>(256).fill('');
 let tableAlphabet = '';
 let acceptBelow = 0;
 
@@ -25,7 +27,7 @@ let lengthCount = readLength(lengthText);
 const output = new Uint8Array(MAX_PASSWORD_LENGTH);
 
 // ASCII bytes decode the same in UTF-8, and natively far faster than by hand; but a call into
-// the decoder costs more than building a short text from its character codes.
+// the decoder, or making a view for it, costs more than joining a short text character by character.
 const decoder = typeof TextDecoder === 'function' ? new TextDecoder() : undefined;
 const SHORT_TEXT = 64;
 
@@ -42,7 +44,10 @@ function prepareAlphabet(alphabet: string): void {
     if (alphabet.charCodeAt(i) > 0x7f) throw new RangeError('The alphabet is not ASCII');
   }
   acceptBelow = 256 - (256 % n);
-  for (let byte = 0; byte < acceptBelow; byte++) byteToChar[byte] = alphabet.charCodeAt(byte % n);
+  for (let byte = 0; byte < acceptBelow; byte++) {
+    byteToChar[byte] = alphabet.charCodeAt(byte % n);
+    byteToText[byte] = alphabet[byte % n]!;
+  }
   tableAlphabet = alphabet;
 }
 
@@ -72,6 +77,24 @@ export function createPassword(
   let offset = poolOffset;
   let usedFrom = offset;
   let filled = 0;
+  if (count <= SHORT_TEXT || !decoder) {
+    let password = '';
+    while (filled < count) {
+      if (offset === POOL_SIZE) {
+        fillRandom(pool);
+        offset = 0;
+      }
+      const byte = pool[offset]!;
+      // The bytes behind this password do not linger in the pool.
+      pool[offset++] = 0;
+      if (byte < limit) {
+        password += byteToText[byte]!;
+        filled++;
+      }
+    }
+    poolOffset = offset;
+    return password;
+  }
   while (filled < count) {
     if (offset === POOL_SIZE) {
       fillRandom(pool);
@@ -82,11 +105,8 @@ export function createPassword(
   }
   poolOffset = offset;
   const codes = output.subarray(0, count);
-  const password =
-    count > SHORT_TEXT && decoder
-      ? decoder.decode(codes)
-      : String.fromCharCode.apply(null, codes as unknown as number[]);
-  // The bytes behind this password do not linger in the shared buffers.
+  const password = decoder.decode(codes);
+  // Nor in the shared buffers.
   codes.fill(0);
   pool.fill(0, usedFrom, offset);
   return password;
