@@ -1,20 +1,26 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
 import { aboutBannerUrl, contactEmail, privacyPolicyUrl, websiteUrl } from '../common/settings';
-import { h, w } from '../common/units';
-import { openLink } from '../platform/links';
+import { useScaledStyles, type Scale } from '../common/units';
+import { Link } from '../platform/Link';
 
 const mailLink = `mailto:${contactEmail}?subject=SendMail&body=Description`;
 
-function Entry({ label, value, link }: { label: string; value: string; link?: string }) {
+// An address may break after a slash when it does not fit, never inside a word.
+const breakableAtSlashes = (address: string) => address.replace(/\/(?=[^/])/g, '/\u200B');
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function Entry(props: { label: string; value: string; link?: string; styles: Styles }) {
+  const { label, value, link, styles } = props;
   return (
     <View style={styles.entry}>
       <Text style={styles.label}>{label}</Text>
       {link ? (
-        <Pressable role="link" onPress={() => void openLink(link)}>
-          <Text style={[styles.value, styles.link]}>{value}</Text>
-        </Pressable>
+        <Link href={link} label={value} style={[styles.value, styles.link]}>
+          {breakableAtSlashes(value)}
+        </Link>
       ) : (
         <Text style={[styles.value, styles.author]}>{value}</Text>
       )}
@@ -23,6 +29,7 @@ function Entry({ label, value, link }: { label: string; value: string; link?: st
 }
 
 export function AboutUsScreen() {
+  const styles = useScaledStyles(makeStyles);
   return (
     <ScrollView style={styles.page}>
       <View style={styles.banner}>
@@ -35,34 +42,46 @@ export function AboutUsScreen() {
         <Text style={styles.appName}>Korvane</Text>
       </View>
       <View style={styles.panel}>
-        <Entry label="AUTHOR " value="Ostrivel" />
-        <Entry label="WEBSITE " value={websiteUrl} link={websiteUrl} />
-        <Entry label="PRIVACY POLICY " value={privacyPolicyUrl} link={privacyPolicyUrl} />
-        <Entry label="CONTACT E-MAIL " value={contactEmail} link={mailLink} />
+        <Entry styles={styles} label="AUTHOR " value="Ostrivel" />
+        <Entry styles={styles} label="WEBSITE " value={websiteUrl} link={websiteUrl} />
+        <Entry
+          styles={styles}
+          label="PRIVACY POLICY "
+          value={privacyPolicyUrl}
+          link={privacyPolicyUrl}
+        />
+        <Entry styles={styles} label="CONTACT E-MAIL " value={contactEmail} link={mailLink} />
       </View>
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  banner: { width: '100%', height: h(185), justifyContent: 'flex-end' },
-  appName: {
-    marginBottom: h(20),
-    textAlign: 'center',
-    color: colors.white,
-    fontSize: w(20),
-    fontWeight: '500',
-  },
-  panel: {
-    height: h(400),
-    paddingHorizontal: w(20),
-    paddingTop: h(25),
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  entry: { marginBottom: h(22) },
-  label: { color: colors.white, fontSize: w(14), marginBottom: h(4) },
-  value: { fontSize: w(15) },
-  author: { color: colors.lightGrey },
-  link: { color: colors.accent },
-});
+const makeStyles = ({ w, h }: Scale) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.white },
+    // The dark ground shows while the picture loads or when it cannot: the name still reads.
+    banner: {
+      width: '100%',
+      height: h(185),
+      justifyContent: 'flex-end',
+      backgroundColor: colors.bannerGround,
+    },
+    appName: {
+      marginBottom: h(20),
+      textAlign: 'center',
+      color: colors.white,
+      fontSize: w(20),
+      fontWeight: '500',
+    },
+    panel: {
+      height: h(400),
+      paddingHorizontal: w(20),
+      paddingTop: h(25),
+      backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    },
+    entry: { marginBottom: h(22) },
+    label: { color: colors.white, fontSize: w(14), marginBottom: h(4) },
+    value: { fontSize: w(15) },
+    author: { color: colors.lightGrey },
+    link: { color: colors.accent },
+  });

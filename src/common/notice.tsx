@@ -1,7 +1,10 @@
+import { useMemo } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from './colors';
-import { h, w } from './units';
+import { HEADER_UNITS, useScaledStyles, type Scale } from './units';
 
 export type NoticeKind = 'success' | 'error';
 
@@ -12,34 +15,58 @@ export type NoticeKind = 'success' | 'error';
  * mounted layer shows it).
  */
 export function showTopNotice(kind: NoticeKind, text: string): void {
-  setTimeout(() =>
-    Toast.show({ type: kind, text1: text, position: 'top', visibilityTime: 3000, autoHide: true }),
-  );
+  setTimeout(() => {
+    Toast.show({ type: kind, text1: text, position: 'top', visibilityTime: 3000, autoHide: true });
+    // TalkBack hears of it at once; the web's screen readers through the live region below.
+    if (Platform.OS === 'android') AccessibilityInfo.announceForAccessibility(text);
+  });
 }
 
-const textStyle = { fontSize: w(14), fontWeight: '500', color: colors.black } as const;
-const bannerStyle = { height: h(60), width: '90%' } as const;
+const makeStyles = ({ w, h }: Scale) =>
+  StyleSheet.create({
+    // The banner lies over the whole header band, so it covers no part of a word.
+    banner: { height: h(HEADER_UNITS), width: '90%' },
+    text: { fontSize: w(14), fontWeight: '500', color: colors.black },
+    live: { width: '100%', alignItems: 'center' },
+  });
 
-// One banner shape for both kinds; the stripe at its left tells them apart.
-function banner(Banner: typeof BaseToast, stripe: string): ToastConfig[string] {
+// One banner shape for both kinds; the stripe at its left tells them apart. A hidden banner stays
+// drawn, out of view: it leaves the accessibility tree, and it never takes the keyboard's focus.
+function banner(
+  Banner: typeof BaseToast,
+  stripe: string,
+  styles: ReturnType<typeof makeStyles>,
+): ToastConfig[string] {
   return function NoticeBanner(props) {
     return (
-      <Banner
-        {...props}
-        style={[bannerStyle, { borderLeftColor: stripe }]}
-        text1Style={textStyle}
-        text1NumberOfLines={1}
-      />
+      <View
+        style={styles.live}
+        role={Platform.OS === 'web' ? 'status' : undefined}
+        aria-live={Platform.OS === 'web' ? 'polite' : undefined}
+      >
+        <Banner
+          {...props}
+          style={[styles.banner, { borderLeftColor: stripe }]}
+          text1Style={styles.text}
+          text1NumberOfLines={1}
+          touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}
+        />
+      </View>
     );
   };
 }
 
-const config: ToastConfig = {
-  success: banner(BaseToast, colors.accent),
-  error: banner(ErrorToast, colors.danger),
-};
-
 /** The layer the notices are drawn on: the root places one above every screen, a dialog one above itself. */
 export function NoticeLayer() {
-  return <Toast config={config} />;
+  const styles = useScaledStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  const config = useMemo<ToastConfig>(
+    () => ({
+      success: banner(BaseToast, colors.accent, styles),
+      error: banner(ErrorToast, colors.danger, styles),
+    }),
+    [styles],
+  );
+  // The header band starts under the status bar.
+  return <Toast config={config} topOffset={insets.top} />;
 }

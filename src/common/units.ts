@@ -1,6 +1,6 @@
-import { Dimensions, PixelRatio, Platform } from 'react-native';
+import { Dimensions, PixelRatio, Platform, useWindowDimensions } from 'react-native';
 
-// Sizes are written for a 350 x 680 screen and scaled to the real one:
+// Sizes are written for a 350 x 680 screen and scaled to the window as it is now:
 // horizontal sizes, radii, fonts and icons by width, vertical ones by height.
 const BASE_WIDTH = 350;
 const BASE_HEIGHT = 680;
@@ -8,17 +8,58 @@ const BASE_HEIGHT = 680;
 /** On a wide browser window the app stands in a phone-wide column. */
 export const WEB_COLUMN_MAX_WIDTH = 430;
 
-const window = Dimensions.get('window');
-const screenWidth =
-  Platform.OS === 'web' ? Math.min(window.width, WEB_COLUMN_MAX_WIDTH) : window.width;
-const screenHeight = window.height;
+export type Scale = {
+  /** A width-scaled size: widths, horizontal spacing, radii, font and icon sizes. */
+  w: (units: number) => number;
+  /** A height-scaled size: heights and vertical spacing. */
+  h: (units: number) => number;
+};
 
-/** A width-scaled size: widths, horizontal spacing, radii, font and icon sizes. */
-export function w(units: number): number {
-  return PixelRatio.roundToNearestPixel((units * screenWidth) / BASE_WIDTH);
+export function scaleFor(width: number, height: number): Scale {
+  const columnWidth = Platform.OS === 'web' ? Math.min(width, WEB_COLUMN_MAX_WIDTH) : width;
+  return {
+    w: (units) => PixelRatio.roundToNearestPixel((units * columnWidth) / BASE_WIDTH),
+    h: (units) => PixelRatio.roundToNearestPixel((units * height) / BASE_HEIGHT),
+  };
 }
 
-/** A height-scaled size: heights and vertical spacing. */
-export function h(units: number): number {
-  return PixelRatio.roundToNearestPixel((units * screenHeight) / BASE_HEIGHT);
+/** The scale of the window at this moment, for code that draws outside React. */
+export function currentScale(): Scale {
+  const { width, height } = Dimensions.get('window');
+  return scaleFor(width, height);
 }
+
+// One scale per window size, shared by every component that draws at it.
+const latest = { width: NaN, height: NaN, scale: scaleFor(0, 0) };
+
+function sharedScale(width: number, height: number): Scale {
+  if (latest.width !== width || latest.height !== height) {
+    Object.assign(latest, { width, height, scale: scaleFor(width, height) });
+  }
+  return latest.scale;
+}
+
+/**
+ * The scale of the window as it is now. The window's size changes when a browser window is
+ * resized or a large screen rotates (Android 16 ignores the portrait lock there); the component
+ * then draws again at the new size. A window that never changes never redraws.
+ */
+export function useScale(): Scale {
+  const { width, height } = useWindowDimensions();
+  return sharedScale(width, height);
+}
+
+const madeStyles = new WeakMap<object, { scale: Scale; styles: unknown }>();
+
+/** Styles made from the window's scale: made once per size and shared by every component. */
+export function useScaledStyles<T>(make: (scale: Scale) => T): T {
+  const scale = useScale();
+  const made = madeStyles.get(make);
+  if (made?.scale === scale) return made.styles as T;
+  const styles = make(scale);
+  madeStyles.set(make, { scale, styles });
+  return styles;
+}
+
+/** Every header band is 60 units high, under the status bar's inset. */
+export const HEADER_UNITS = 60;

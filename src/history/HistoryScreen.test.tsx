@@ -9,7 +9,7 @@ import { freshDatabase, goTo } from '../testing/screen';
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-const deleteButtons = () => screen.queryAllByRole('button', { name: 'Delete Password' });
+const deleteButtons = () => screen.queryAllByRole('button', { name: /^Delete Password, / });
 // Every name the rows here are given; they are found in the order they are shown.
 const NAMES = /^(first|second|older|newer|one|two|good|broken|kept)$/;
 const shownNames = () => screen.queryAllByText(NAMES).map((text) => text.props.children);
@@ -45,7 +45,10 @@ async function openHistory(rows: [string, string][]) {
 async function answerAlert(text: string) {
   const [title, message, buttons] = jest.mocked(showAlert).mock.lastCall!;
   expect([title, message]).toEqual(['Delete', 'Are You Sure You Want To Delete This Password ?']);
-  expect(buttons.map((button: AlertButton) => button.text)).toEqual(['CANCEL', 'DELETE']);
+  expect(buttons.map(({ text, style }: AlertButton) => [text, style])).toEqual([
+    ['CANCEL', 'cancel'],
+    ['DELETE', 'destructive'],
+  ]);
   await act(() => buttons.find((button: AlertButton) => button.text === text)!.onPress?.());
 }
 
@@ -68,7 +71,12 @@ it('lists the rows newest first and copies exactly a row password', async () => 
     ["it's; second", 'second'],
   ]);
   expect(shownNames()).toEqual(['second', 'first']);
-  await fireEvent.press(screen.getAllByRole('button', { name: 'Copy Password' })[0]!);
+  // Each row's buttons say which row they act on.
+  expect(deleteButtons().map((button) => button.props.accessibilityLabel)).toEqual([
+    'Delete Password, second',
+    'Delete Password, first',
+  ]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Copy Password, second' }));
   expect(copyText).toHaveBeenCalledWith("it's; second");
   expect(await screen.findByText('Password Copied To Clip Board.')).toBeOnTheScreen();
 });
@@ -114,7 +122,9 @@ it('lists a seal that does not open as unreadable, offers no copy, and deletes i
   await settle();
   expect(shownNames()).toEqual(['broken', 'good']);
   expect(screen.getByText('Unreadable')).toBeOnTheScreen();
-  expect(screen.getAllByRole('button', { name: 'Copy Password' })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: /^Copy Password/ })).toEqual([
+    screen.getByRole('button', { name: 'Copy Password, good' }),
+  ]);
 
   await fireEvent.press(deleteButtons()[0]!);
   await answerAlert('DELETE');

@@ -1,10 +1,10 @@
-import { memo, useState } from 'react';
-import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AntDesign, Feather } from '../common/icons';
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
-import { h, w } from '../common/units';
+import { useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
@@ -14,8 +14,15 @@ import type { SavedPassword } from '../store/PasswordStore';
 type IconButtonProps = { label: string; onPress: () => void; children: React.ReactNode };
 
 function IconButton({ label, onPress, children }: IconButtonProps) {
+  const styles = useScaledStyles(makeStyles);
   return (
-    <Pressable role="button" aria-label={label} hitSlop={w(8)} onPress={onPress}>
+    <Pressable
+      role="button"
+      aria-label={label}
+      hitSlop={styles.icon.width / 3}
+      onPress={onPress}
+      style={styles.icon}
+    >
       {children}
     </Pressable>
   );
@@ -28,47 +35,37 @@ type RowProps = {
 };
 
 // A listed row never changes (the store hands out the same record while its row stays), so a
-// reload redraws only new rows.
+// reload redraws only new rows. Its buttons name the row they act on.
 const HistoryRow = memo(function HistoryRow({ item, onCopy, onDelete }: RowProps) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.row}>
-      <View style={[styles.passwordColumn, styles.passwordCell]}>
-        {item.unreadable ? (
+      {item.unreadable ? (
+        <>
           <Text style={[styles.password, styles.unreadable]} numberOfLines={1}>
             Unreadable
           </Text>
-        ) : (
-          <>
-            <Text style={styles.password} numberOfLines={1} selectable>
-              {item.password}
-            </Text>
-            <IconButton label="Copy Password" onPress={() => onCopy(item.password)}>
-              <Feather name="copy" size={w(22)} color={colors.accent} />
-            </IconButton>
-          </>
-        )}
-      </View>
-      <Text style={[styles.name, styles.nameColumn]} numberOfLines={1}>
+          <View style={styles.icon} />
+        </>
+      ) : (
+        <>
+          <Text style={styles.password} numberOfLines={1} selectable>
+            {item.password}
+          </Text>
+          <IconButton label={`Copy Password, ${item.name}`} onPress={() => onCopy(item.password)}>
+            <Feather name="copy" size={styles.icon.width} color={colors.accent} />
+          </IconButton>
+        </>
+      )}
+      <Text style={styles.name} numberOfLines={1}>
         {item.name}
       </Text>
-      <IconButton label="Delete Password" onPress={() => onDelete(item.id)}>
-        <AntDesign name="delete" size={w(22)} color={colors.danger} />
+      <IconButton label={`Delete Password, ${item.name}`} onPress={() => onDelete(item.id)}>
+        <AntDesign name="delete" size={styles.icon.width} color={colors.danger} />
       </IconButton>
     </View>
   );
 });
-
-// Every row is one line high, so the list knows where each one stands without measuring.
-const ROW_GAP = h(8);
-const ROW_HEIGHT = 2 * h(12) + w(22);
-const getItemLayout = (_: unknown, index: number) => ({
-  length: ROW_GAP + ROW_HEIGHT,
-  offset: (ROW_GAP + ROW_HEIGHT) * index,
-  index,
-});
-// Enough rows to fill the screen at once, then small batches as it scrolls (a frame each on a
-// slow phone); the list keeps two screens drawn on either side.
-const FIRST_ROWS = Math.ceil(Dimensions.get('window').height / (ROW_GAP + ROW_HEIGHT));
 
 function copy(password: string) {
   void copyText(password);
@@ -89,11 +86,22 @@ export function HistoryScreen() {
   function confirmDelete(id: number) {
     showAlert('Delete', 'Are You Sure You Want To Delete This Password ?', [
       { text: 'CANCEL', style: 'cancel' },
-      { text: 'DELETE', onPress: () => deleteUser(id) },
+      { text: 'DELETE', style: 'destructive', onPress: () => deleteUser(id) },
     ]);
   }
 
   useFocusChange(getData);
+
+  const styles = useScaledStyles(makeStyles);
+  const { height } = useWindowDimensions();
+  // Every row is one line high, so the list knows where each one stands without measuring.
+  const getItemLayout = useMemo(() => {
+    const length = styles.row.marginTop + styles.row.height;
+    return (_: unknown, index: number) => ({ length, offset: length * index, index });
+  }, [styles]);
+  // Enough rows to fill the screen at once, then small batches as it scrolls (a frame each on a
+  // slow phone); the list keeps two screens drawn on either side.
+  const firstRows = Math.ceil(height / (styles.row.marginTop + styles.row.height));
 
   // The memoized rows need one delete handler for the screen's life. The first render's serves:
   // it uses nothing but the store and the state's setter, which never change.
@@ -102,20 +110,23 @@ export function HistoryScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.heading}>
-        <Text style={[styles.headingText, styles.passwordColumn]} role="columnheader">
+        {/* The headings stand over their columns: the icons' columns are kept free here too. */}
+        <Text style={[styles.password, styles.headingText]} role="columnheader">
           Password
         </Text>
-        <Text style={[styles.headingText, styles.nameColumn]} role="columnheader">
+        <View style={styles.icon} />
+        <Text style={[styles.name, styles.headingText]} role="columnheader">
           Name
         </Text>
+        <View style={styles.icon} />
       </View>
       <FlatList
         data={rows}
         keyExtractor={(row) => String(row.id)}
         showsVerticalScrollIndicator={false}
         getItemLayout={getItemLayout}
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={Math.ceil(FIRST_ROWS / 3)}
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={Math.ceil(firstRows / 3)}
         windowSize={5}
         renderItem={({ item }) => <HistoryRow item={item} onCopy={copy} onDelete={onDelete} />}
       />
@@ -123,27 +134,30 @@ export function HistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  heading: {
-    flexDirection: 'row',
-    paddingHorizontal: w(15),
-    paddingVertical: h(12),
-    backgroundColor: colors.lightGrey,
-  },
-  headingText: { fontSize: w(16), fontWeight: '600', color: colors.black },
-  passwordColumn: { flex: 5 },
-  nameColumn: { flex: 4, paddingHorizontal: w(10) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: ROW_HEIGHT,
-    marginTop: ROW_GAP,
-    paddingHorizontal: w(15),
-    backgroundColor: colors.lightGrey,
-  },
-  passwordCell: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
-  password: { flexShrink: 1, fontSize: w(15), color: colors.black },
-  unreadable: { fontStyle: 'italic', color: colors.grey },
-  name: { fontSize: w(15), color: colors.black },
-});
+const makeStyles = ({ w, h }: Scale) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.white },
+    heading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(8),
+      paddingHorizontal: w(15),
+      paddingVertical: h(12),
+      backgroundColor: colors.lightGrey,
+    },
+    headingText: { fontSize: w(16), fontWeight: '600', color: colors.black },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(8),
+      height: 2 * h(12) + w(22),
+      marginTop: h(8),
+      paddingHorizontal: w(15),
+      backgroundColor: colors.lightGrey,
+    },
+    // Columns: the password, its copy icon, the name, the delete icon.
+    password: { flex: 5, fontSize: w(15), color: colors.black },
+    icon: { width: w(22), alignItems: 'center' },
+    name: { flex: 4, fontSize: w(15), color: colors.black },
+    unreadable: { fontStyle: 'italic', color: colors.grey },
+  });

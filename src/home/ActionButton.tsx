@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../common/colors';
-import { h, w } from '../common/units';
+import { useScaledStyles, type Scale } from '../common/units';
 
 type Props = { title: string; onPress: () => void; style?: StyleProp<ViewStyle> };
 
 /** A button in the accent colour, as all of the Home screen's actions are. */
 export function ActionButton({ title, onPress, style }: Props) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <Pressable style={[styles.button, style]} role="button" onPress={onPress}>
       <Text style={styles.title}>{title}</Text>
@@ -14,13 +15,14 @@ export function ActionButton({ title, onPress, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    height: h(45),
-    borderRadius: w(8),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: colors.white, fontSize: w(16), fontWeight: '600' },
-});
+const makeStyles = ({ w, h }: Scale) =>
+  StyleSheet.create({
+    button: {
+      height: h(45),
+      borderRadius: w(8),
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { color: colors.onAccent, fontSize: w(16), fontWeight: '600' },
+  });

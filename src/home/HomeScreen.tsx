@@ -1,9 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
-import { h, w } from '../common/units';
+import { HEADER_UNITS, useScale, useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
 import { buildAlphabet } from '../generator/alphabets';
 import { createPassword } from '../generator/createPassword';
@@ -24,6 +35,9 @@ export function HomeScreen() {
   const [includeSymbols, setIncludeSymbols] = useState(false);
   const [passwordLength, setPasswordLength] = useState('8');
   const [saveDialogVisible, setSaveDialogVisible] = useState(false);
+  const styles = useScaledStyles(makeStyles);
+  const { h } = useScale();
+  const insets = useSafeAreaInsets();
 
   function passwordGenerate() {
     if (!includeUppercase && !includeLowercase && !includeNumbers && !includeSymbols) {
@@ -77,135 +91,144 @@ export function HomeScreen() {
   }, []);
 
   return (
-    <ScrollView
+    // Drawn edge to edge, Android no longer shrinks the window for the keyboard: the page does,
+    // measured from the top of the window, which the header stands between.
+    <KeyboardAvoidingView
       style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+      behavior={Platform.OS === 'android' ? 'padding' : undefined}
+      keyboardVerticalOffset={insets.top + h(HEADER_UNITS)}
     >
-      <StatusBar barStyle="dark-content" />
-      <Text style={styles.label}>Password</Text>
-      <View style={styles.passwordRow}>
-        <TextInput
-          style={styles.passwordField}
-          value={password}
-          onChangeText={setPassword}
-          placeholder="********"
-          accessibilityLabel="Password"
-          // Keyboards and autofill services must not learn or offer the password: on Android a
-          // visible-password keyboard has no suggestions and learns nothing.
-          keyboardType="visible-password"
-          autoComplete="off"
-          importantForAutofill="no"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-        />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <StatusBar barStyle="dark-content" />
+        <Text style={styles.label}>Password</Text>
+        <View style={styles.passwordRow}>
+          <TextInput
+            style={styles.passwordField}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="********"
+            accessibilityLabel="Password"
+            // Keyboards and autofill services must not learn or offer the password: on Android a
+            // visible-password keyboard has no suggestions and learns nothing.
+            keyboardType="visible-password"
+            autoComplete="off"
+            importantForAutofill="no"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+          />
+          <ActionButton
+            title="Copy"
+            style={styles.copyButton}
+            onPress={() => {
+              copy();
+              showTopNotice('success', 'Password Copied To Clip Board.');
+            }}
+          />
+        </View>
         <ActionButton
-          title="Copy"
-          style={styles.copyButton}
+          title="Copy & Save"
+          style={styles.saveButton}
           onPress={() => {
             copy();
+            setSaveDialogVisible((visible) => !visible);
             showTopNotice('success', 'Password Copied To Clip Board.');
           }}
         />
-      </View>
-      <ActionButton
-        title="Copy & Save"
-        style={styles.saveButton}
-        onPress={() => {
-          copy();
-          setSaveDialogVisible((visible) => !visible);
-          showTopNotice('success', 'Password Copied To Clip Board.');
-        }}
-      />
 
-      <Text style={styles.heading}>Includes</Text>
-      <View style={styles.lengthRow}>
-        <Text style={styles.optionLabel}>Password Length</Text>
-        <TextInput
-          style={styles.lengthField}
-          value={passwordLength}
-          onChangeText={setPasswordLength}
-          keyboardType="numeric"
-          accessibilityLabel="Password Length"
+        <Text style={styles.heading}>Includes</Text>
+        <View style={styles.lengthRow}>
+          <Text style={styles.optionLabel}>Password Length</Text>
+          <TextInput
+            style={styles.lengthField}
+            value={passwordLength}
+            onChangeText={setPasswordLength}
+            keyboardType="numeric"
+            accessibilityLabel="Password Length"
+          />
+        </View>
+        <OptionRow
+          label="Uppercase Letter"
+          value={includeUppercase}
+          onValueChange={setIncludeUppercase}
         />
-      </View>
-      <OptionRow
-        label="Uppercase Letter"
-        value={includeUppercase}
-        onValueChange={setIncludeUppercase}
-      />
-      <OptionRow
-        label="Lowercase Letter"
-        value={includeLowercase}
-        onValueChange={setIncludeLowercase}
-      />
-      <OptionRow label="Numbers" value={includeNumbers} onValueChange={setIncludeNumbers} />
-      <OptionRow label="Symbols" value={includeSymbols} onValueChange={setIncludeSymbols} />
+        <OptionRow
+          label="Lowercase Letter"
+          value={includeLowercase}
+          onValueChange={setIncludeLowercase}
+        />
+        <OptionRow label="Numbers" value={includeNumbers} onValueChange={setIncludeNumbers} />
+        <OptionRow label="Symbols" value={includeSymbols} onValueChange={setIncludeSymbols} />
 
-      <ActionButton
-        title="Generate Password"
-        style={styles.generateButton}
-        onPress={() => {
-          passwordGenerate();
-          showTopNotice('success', 'Password Generate Successfully.');
-        }}
-      />
+        <ActionButton
+          title="Generate Password"
+          style={styles.generateButton}
+          onPress={() => {
+            passwordGenerate();
+            showTopNotice('success', 'Password Generate Successfully.');
+          }}
+        />
 
-      <SaveDialog
-        visible={saveDialogVisible}
-        name={passwordName}
-        onChangeName={setPasswordName}
-        onSave={save}
-        onClose={(keepName) => {
-          if (!keepName) setPasswordName('');
-          setSaveDialogVisible(false);
-        }}
-      />
-    </ScrollView>
+        <SaveDialog
+          visible={saveDialogVisible}
+          name={passwordName}
+          onChangeName={setPasswordName}
+          onSave={save}
+          onClose={(keepName) => {
+            if (!keepName) setPasswordName('');
+            setSaveDialogVisible(false);
+          }}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, paddingHorizontal: w(20), paddingVertical: h(20) },
-  label: { fontSize: w(16), fontWeight: '600', color: colors.black, marginBottom: h(8) },
-  passwordRow: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
-  passwordField: {
-    flex: 4,
-    height: h(45),
-    borderWidth: 1,
-    borderColor: colors.grey,
-    borderRadius: w(8),
-    paddingHorizontal: w(10),
-    fontSize: w(16),
-    color: colors.black,
-  },
-  copyButton: { flex: 1 },
-  saveButton: { marginTop: h(15) },
-  generateButton: { marginTop: h(20) },
-  heading: {
-    fontSize: w(18),
-    fontWeight: '600',
-    color: colors.black,
-    marginTop: h(25),
-    marginBottom: h(5),
-  },
-  lengthRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: h(10),
-  },
-  optionLabel: { fontSize: w(16), color: colors.black },
-  lengthField: {
-    width: w(60),
-    height: h(36),
-    borderWidth: 1,
-    borderColor: colors.grey,
-    borderRadius: w(6),
-    textAlign: 'center',
-    fontSize: w(16),
-    color: colors.black,
-  },
-});
+const makeStyles = ({ w, h }: Scale) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.white },
+    content: { flexGrow: 1, paddingHorizontal: w(20), paddingVertical: h(20) },
+    label: { fontSize: w(16), fontWeight: '600', color: colors.black, marginBottom: h(8) },
+    passwordRow: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+    passwordField: {
+      flex: 4,
+      height: h(45),
+      borderWidth: 1,
+      borderColor: colors.grey,
+      borderRadius: w(8),
+      paddingHorizontal: w(10),
+      fontSize: w(16),
+      color: colors.black,
+    },
+    copyButton: { flex: 1 },
+    saveButton: { marginTop: h(15) },
+    generateButton: { marginTop: h(20) },
+    heading: {
+      fontSize: w(18),
+      fontWeight: '600',
+      color: colors.black,
+      marginTop: h(25),
+      marginBottom: h(5),
+    },
+    lengthRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: h(10),
+    },
+    optionLabel: { fontSize: w(16), color: colors.black },
+    lengthField: {
+      width: w(60),
+      height: h(36),
+      borderWidth: 1,
+      borderColor: colors.grey,
+      borderRadius: w(6),
+      textAlign: 'center',
+      fontSize: w(16),
+      color: colors.black,
+    },
+  });

@@ -2,16 +2,23 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
 import { colors } from '../common/colors';
-import { h, w } from '../common/units';
+import { useScaledStyles, type Scale } from '../common/units';
 
 type Props = { label: string; value: boolean; onValueChange: (value: boolean) => void };
 
-/** A labelled check box; a tap anywhere on the row flips it. */
+/** A labelled check box; a tap anywhere on the row flips it, as Space does when it has focus. */
 export function OptionRow({ label, value, onValueChange }: Props) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <Pressable
       style={styles.row}
       onPress={() => onValueChange(!value)}
+      // Browsers press only buttons with Space; a check box is toggled by it.
+      onKeyDown={(event) => {
+        if (event.nativeEvent.key !== ' ') return;
+        event.preventDefault();
+        onValueChange(!value);
+      }}
       role="checkbox"
       aria-checked={value}
       aria-label={label}
@@ -19,19 +26,21 @@ export function OptionRow({ label, value, onValueChange }: Props) {
       <Text style={styles.label}>{label}</Text>
       <MaterialCommunityIcons
         name={value ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={w(24)}
+        size={styles.box.width}
         color={value ? colors.accent : colors.black}
       />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: h(10),
-  },
-  label: { fontSize: w(16), color: colors.black },
-});
+const makeStyles = ({ w, h }: Scale) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: h(10),
+    },
+    label: { fontSize: w(16), color: colors.black },
+    box: { width: w(24) },
+  });

@@ -1,9 +1,21 @@
-import { Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { colors } from '../common/colors';
 import { Column } from '../common/Column';
 import { NoticeLayer } from '../common/notice';
-import { h, w } from '../common/units';
+import { useScaledStyles, type Scale } from '../common/units';
 
 type Props = {
   visible: boolean;
@@ -16,80 +28,104 @@ type Props = {
 
 /** Names the shown password and saves it. */
 export function SaveDialog({ visible, name, onChangeName, onSave, onClose }: Props) {
+  const styles = useScaledStyles(makeStyles);
+  const field = useRef<TextInputInstance>(null);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(true)}>
-      {/* A tap on the dimmed ground or a blank part of the card lands here. */}
-      <Pressable style={styles.backdrop} onPress={() => onClose(false)} accessible={false}>
-        <Column style={styles.centred}>
-          <View style={styles.card} role="dialog" aria-label="Save Password" aria-modal>
-            <Text style={styles.label}>Name</Text>
-            <TextInput
-              style={styles.field}
-              value={name}
-              onChangeText={onChangeName}
-              placeholder="Give It A Name"
-              placeholderTextColor={colors.black}
-              accessibilityLabel="Name"
-              autoFocus
-            />
-            <View style={styles.buttons}>
-              <Pressable
-                style={[styles.button, styles.cancel]}
-                role="button"
-                onPress={() => {
-                  Keyboard.dismiss();
-                  onClose(false);
-                }}
-              >
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-              <Pressable style={[styles.button, styles.save]} role="button" onPress={onSave}>
-                <Text style={styles.saveText}>Save</Text>
-              </Pressable>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onClose(true)}
+      // Focused once shown, not as it mounts: the browser then still knows which control opened
+      // the dialog, and gives it the focus back when the dialog has gone.
+      onShow={() => field.current?.focus()}
+    >
+      {/* Drawn edge to edge, Android no longer shrinks the window for the keyboard. */}
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'android' ? 'padding' : undefined}
+      >
+        {/* A tap on the dimmed ground or a blank part of the card lands here. */}
+        <Pressable style={styles.backdrop} onPress={() => onClose(false)} accessible={false}>
+          <Column style={styles.centred}>
+            <View style={styles.card} role="dialog" aria-label="Save Password" aria-modal>
+              <Text style={styles.label}>Name</Text>
+              <TextInput
+                ref={field}
+                style={styles.field}
+                value={name}
+                onChangeText={onChangeName}
+                placeholder="Give It A Name"
+                placeholderTextColor={colors.black}
+                accessibilityLabel="Name"
+                returnKeyType="done"
+                // Enter (or the keyboard's own key) saves, as the Save button does.
+                onSubmitEditing={onSave}
+              />
+              <View style={styles.buttons}>
+                <Pressable
+                  style={[styles.button, styles.cancel]}
+                  role="button"
+                  onPress={() => {
+                    Keyboard.dismiss();
+                    onClose(false);
+                  }}
+                >
+                  <Text style={styles.cancelText}>Cancel</Text>
+                </Pressable>
+                <Pressable style={[styles.button, styles.save]} role="button" onPress={onSave}>
+                  <Text style={styles.saveText}>Save</Text>
+                </Pressable>
+              </View>
             </View>
-          </View>
-        </Column>
-      </Pressable>
-      {/* Notices shown while the dialog is open must stand above it. */}
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Column>
-          <NoticeLayer />
-        </Column>
-      </View>
+          </Column>
+        </Pressable>
+      </KeyboardAvoidingView>
+      {/* Notices shown while the dialog is open stand above it. Once it starts to close, the
+          root's layer takes them again: a notice of the save stays up after the dialog fades. */}
+      {visible && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Column>
+            <NoticeLayer />
+          </Column>
+        </View>
+      )}
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: '90%',
-    height: h(140),
-    justifyContent: 'space-between',
-    paddingHorizontal: w(15),
-    paddingVertical: h(12),
-    borderRadius: w(8),
-    backgroundColor: colors.white,
-  },
-  label: { fontSize: w(15), fontWeight: '600', color: colors.black },
-  field: {
-    height: h(36),
-    borderBottomWidth: 1,
-    borderColor: colors.grey,
-    fontSize: w(15),
-    color: colors.black,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: {
-    width: '48%',
-    height: h(36),
-    borderRadius: w(6),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { backgroundColor: colors.lightGrey },
-  save: { backgroundColor: colors.accent },
-  cancelText: { fontSize: w(15), fontWeight: '600', color: colors.black },
-  saveText: { fontSize: w(15), fontWeight: '600', color: colors.white },
-});
+const makeStyles = ({ w, h }: Scale) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+    centred: { alignItems: 'center', justifyContent: 'center' },
+    card: {
+      width: '90%',
+      height: h(140),
+      justifyContent: 'space-between',
+      paddingHorizontal: w(15),
+      paddingVertical: h(12),
+      borderRadius: w(8),
+      backgroundColor: colors.white,
+    },
+    label: { fontSize: w(15), fontWeight: '600', color: colors.black },
+    field: {
+      height: h(36),
+      borderBottomWidth: 1,
+      borderColor: colors.grey,
+      fontSize: w(15),
+      color: colors.black,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+    button: {
+      width: '48%',
+      height: h(36),
+      borderRadius: w(6),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cancel: { backgroundColor: colors.lightGrey },
+    save: { backgroundColor: colors.accent },
+    cancelText: { fontSize: w(15), fontWeight: '600', color: colors.black },
+    saveText: { fontSize: w(15), fontWeight: '600', color: colors.onAccent },
+  });

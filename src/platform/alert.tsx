@@ -1,6 +1,10 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = { text: string; onPress?: () => void; style?: 'cancel' | 'default' };
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'cancel' | 'default' | 'destructive';
+};
 
 /** The platform's alert dialog; `cancelable` lets a tap outside or the back action close it. */
 export function showAlert(

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
-import { w } from '../common/units';
+import { useScaledStyles, type Scale } from '../common/units';
 import type { AlertButton } from './alert';
 
 export type { AlertButton } from './alert';
@@ -24,6 +24,7 @@ export function showAlert(
 
 export function AlertHost() {
   const [alert, setAlert] = useState<Shown>();
+  const styles = useScaledStyles(makeStyles);
   useEffect(() => {
     show = setAlert;
     return () => {
@@ -56,7 +57,11 @@ export function AlertHost() {
                   button.onPress?.();
                 }}
               >
-                <Text style={styles.buttonText}>{button.text}</Text>
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -66,23 +71,26 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  dialog: {
-    width: '85%',
-    maxWidth: 360,
-    padding: w(20),
-    borderRadius: w(6),
-    backgroundColor: colors.white,
-  },
-  title: { fontSize: w(18), fontWeight: '600', color: colors.black, marginBottom: w(10) },
-  message: { fontSize: w(15), color: colors.black },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(20), gap: w(10) },
-  button: { paddingVertical: w(6), paddingHorizontal: w(10) },
-  buttonText: { fontSize: w(14), fontWeight: '600', color: colors.accent },
-});
+const makeStyles = ({ w }: Scale) =>
+  StyleSheet.create({
+    // The same dim as the save dialog's.
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    },
+    dialog: {
+      width: '85%',
+      maxWidth: 360,
+      padding: w(20),
+      borderRadius: w(6),
+      backgroundColor: colors.white,
+    },
+    title: { fontSize: w(18), fontWeight: '600', color: colors.black, marginBottom: w(10) },
+    message: { fontSize: w(15), color: colors.black },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(20), gap: w(10) },
+    button: { paddingVertical: w(6), paddingHorizontal: w(10) },
+    buttonText: { fontSize: w(14), fontWeight: '600', color: colors.accentText },
+    destructive: { color: colors.dangerText },
+  });

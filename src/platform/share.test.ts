@@ -10,14 +10,14 @@ const content = {
 };
 
 describe('share sheet (Android)', () => {
-  it('carries the address inside the text, where the sheet would drop it', async () => {
+  it('puts the subject where Android reads it, the title on the sheet, the address in the text', async () => {
     const share = jest
       .spyOn(Share, 'share')
       .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await shareLink(content);
     expect(share).toHaveBeenCalledWith(
-      { title: 'Korvane :', message: 'Korvane : https://x.test/a', url: 'https://x.test/a' },
-      { subject: 'Report' },
+      { title: 'Report', message: 'Korvane : https://x.test/a' },
+      { dialogTitle: 'Korvane :' },
     );
   });
 

@@ -4,10 +4,14 @@ export type ShareContent = { subject: string; title: string; message: string; ur
 
 /** Opens the share sheet; its outcome and any failure are ignored. */
 export async function shareLink({ subject, title, message, url }: ShareContent): Promise<void> {
-  // Android's sheet drops the separate address, so there it travels in the text.
-  const text = Platform.OS === 'android' ? `${message} ${url}` : message;
   try {
-    await Share.share({ title, message: text, url }, { subject });
+    if (Platform.OS === 'android') {
+      // Android's sheet reads the mail subject from `title`, names itself after `dialogTitle`,
+      // ignores `subject`, and drops a separate address: it travels in the text.
+      await Share.share({ title: subject, message: `${message} ${url}` }, { dialogTitle: title });
+    } else {
+      await Share.share({ title, message, url }, { subject });
+    }
   } catch {
     // Dismissed, or no share sheet at all (desktop browsers): nothing to do.
   }

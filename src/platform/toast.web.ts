@@ -1,6 +1,9 @@
+import { currentScale } from '../common/units';
+
 // Browsers have no system toast: a small bottom pill outside the React tree
 // stands in, so it can show beside the in-app top notices.
 const SHORT_MS = 2000;
+const TAB_BAR_UNITS = 60;
 
 export function showBriefNotice(text: string): void {
   const pill = document.createElement('div');
@@ -9,9 +12,14 @@ export function showBriefNotice(text: string): void {
   Object.assign(pill.style, {
     position: 'fixed',
     left: '50%',
-    bottom: '96px',
+    // Just above the tab bar, over the page's blank foot rather than its buttons.
+    bottom: `${currentScale().h(TAB_BAR_UNITS) + 12}px`,
     transform: 'translateX(-50%)',
-    maxWidth: '80vw',
+    // As wide as its text, on one line where the window has room for it.
+    width: 'max-content',
+    maxWidth: 'calc(100vw - 32px)',
+    boxSizing: 'border-box',
+    textAlign: 'center',
     padding: '8px 16px',
     borderRadius: '18px',
     background: 'rgba(50, 50, 50, 0.9)',

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AboutUsScreen } from '../about/AboutUsScreen';
 import {
@@ -11,7 +12,7 @@ import {
 } from '../common/icons';
 import { colors } from '../common/colors';
 import { storeListingUrl } from '../common/settings';
-import { h, w } from '../common/units';
+import { useScale, useScaledStyles, type Scale } from '../common/units';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { openLink } from '../platform/links';
@@ -29,8 +30,6 @@ export type TabParamList = {
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const ICON_SIZE = w(24);
-
 function shareApp() {
   return shareLink({
     subject: 'Report',
@@ -41,13 +40,20 @@ function shareApp() {
 }
 
 export function TabNavigation() {
+  const styles = useScaledStyles(makeStyles);
+  const ICON_SIZE = useScale().w(24);
+  // The bar is 60 units over the system navigation bar's inset, not 60 units with it inside.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       backBehavior="firstRoute"
       screenOptions={({ route }) => ({
         tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.tabInactive,
         tabBarLabelPosition: 'below-icon',
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { height: styles.bar.height + bottom }],
+        tabBarItemStyle: styles.item,
+        tabBarIconStyle: styles.icon,
         tabBarLabelStyle: styles.label,
         tabBarAccessibilityLabel: route.name,
         sceneStyle: styles.scene,
@@ -115,8 +121,12 @@ export function TabNavigation() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: h(60), width: w(350), backgroundColor: colors.tabBar },
-  label: { fontSize: w(12), marginBottom: h(5) },
-  scene: { flex: 1, backgroundColor: colors.white },
-});
+const makeStyles = ({ w, h }: Scale) =>
+  StyleSheet.create({
+    bar: { height: h(60), width: w(350), backgroundColor: colors.tabBar },
+    // The label 5 units above the bar's bottom edge, the icon centred in the space above it.
+    item: { justifyContent: 'flex-end', paddingTop: 0, paddingBottom: 0 },
+    icon: { flex: 1 },
+    label: { fontSize: w(12), lineHeight: w(15), marginTop: 0, marginBottom: h(5) },
+    scene: { flex: 1, backgroundColor: colors.white },
+  });

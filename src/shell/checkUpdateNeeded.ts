@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { showAlert } from '../platform/alert';
 import { closeApp } from '../platform/closeApp';
 import { openLink } from '../platform/links';
@@ -8,16 +10,30 @@ export async function checkUpdateNeeded(): Promise<void> {
   // No network, no store, an error in the checker: all mean "no update needed".
   const answer = await askStoreForUpdate().catch(() => undefined);
   if (!answer?.updateNeeded) return;
-  showAlert(
-    'Please Update',
-    'You Will Have To Update Your App To The Letest Version To Continue Using.',
-    [
-      {
-        text: 'Update',
-        // The store page first: a closed app could never open it.
-        onPress: () => void openLink(answer.storePageUrl).then(closeApp),
-      },
-    ],
-    { cancelable: false },
-  );
+
+  let asking = false;
+  const demand = () => {
+    if (asking) return;
+    asking = true;
+    showAlert(
+      'Please Update',
+      'You Will Have To Update Your App To The Letest Version To Continue Using.',
+      [
+        {
+          text: 'Update',
+          onPress: () => {
+            asking = false;
+            // The store page first: a closed app could never open it.
+            void openLink(answer.storePageUrl).then(closeApp);
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+  demand();
+  // Closing only sends the app to the background; whenever it comes back, it asks again.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') demand();
+  });
 }

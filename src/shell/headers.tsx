@@ -4,10 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AntDesign } from '../common/icons';
 import { colors } from '../common/colors';
-import { h, w } from '../common/units';
+import { HEADER_UNITS, useScale, useScaledStyles, type Scale } from '../common/units';
 
 function HeaderBar({ children, centred }: { children: React.ReactNode; centred?: boolean }) {
   const insets = useSafeAreaInsets();
+  const styles = useScaledStyles(makeStyles);
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: colors.white }}>
       <View style={[styles.bar, centred && styles.centred]}>{children}</View>
@@ -16,6 +17,7 @@ function HeaderBar({ children, centred }: { children: React.ReactNode; centred?:
 }
 
 export function CustomHeader() {
+  const styles = useScaledStyles(makeStyles);
   return (
     <HeaderBar centred>
       <Text style={styles.title} role="heading">
@@ -27,6 +29,8 @@ export function CustomHeader() {
 
 export function HistoryHeader() {
   const navigation = useNavigation();
+  const styles = useScaledStyles(makeStyles);
+  const { w } = useScale();
   return (
     <HeaderBar>
       <Pressable
@@ -46,6 +50,7 @@ export function HistoryHeader() {
 }
 
 export function AboutUsHeader() {
+  const styles = useScaledStyles(makeStyles);
   return (
     <HeaderBar centred>
       <Text style={styles.title} role="heading">
@@ -55,15 +60,16 @@ export function AboutUsHeader() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    height: h(60),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: w(15),
-    backgroundColor: colors.white,
-  },
-  centred: { justifyContent: 'center' },
-  back: { marginRight: w(15) },
-  title: { color: colors.black, fontSize: w(25), fontWeight: '500' },
-});
+const makeStyles = ({ w, h }: Scale) =>
+  StyleSheet.create({
+    bar: {
+      height: h(HEADER_UNITS),
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: w(15),
+      backgroundColor: colors.white,
+    },
+    centred: { justifyContent: 'center' },
+    back: { marginRight: w(15) },
+    title: { color: colors.black, fontSize: w(25), fontWeight: '500' },
+  });
