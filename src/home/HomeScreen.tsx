@@ -67,12 +67,19 @@ export function HomeScreen() {
       if (saved) {
         setPasswordName('');
         setSaveDialogVisible(false);
-        showTopNotice('success', 'Password Saved Successfully.');
+        setSaves((count) => count + 1);
       } else {
         showTopNotice('error', 'Password Could Not Be Saved.');
       }
     });
   }
+
+  // Told once the dialog has closed, so that the notice stands on the root's layer and stays up
+  // its full time, rather than fading out with the dialog.
+  const [saves, setSaves] = useState(0);
+  useEffect(() => {
+    if (saves > 0) showTopNotice('success', 'Password Saved Successfully.');
+  }, [saves]);
 
   function save() {
     Keyboard.dismiss();
@@ -94,6 +101,7 @@ export function HomeScreen() {
     // Drawn edge to edge, Android no longer shrinks the window for the keyboard: the page does,
     // measured from the top of the window, which the header stands between.
     <KeyboardAvoidingView
+      testID="home-page"
       style={styles.page}
       behavior={Platform.OS === 'android' ? 'padding' : undefined}
       keyboardVerticalOffset={insets.top + h(HEADER_UNITS)}

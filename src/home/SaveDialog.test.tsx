@@ -47,6 +47,9 @@ it('copies the password as the dialog opens, and saves it under the typed name',
   await press('Save');
   expect(await screen.findByText('Password Saved Successfully.')).toBeOnTheScreen();
   expect(dialogOpen()).toBe(false);
+  // On the root's layer: it stays up after the dialog has gone.
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(screen.getByText('Password Saved Successfully.')).toBeOnTheScreen();
   expect(await savedRows()).toEqual([{ id: 1, password, name: '   ', unreadable: false }]);
   expect(JSON.stringify(sqlite.prepare('SELECT * FROM table_user').all())).not.toContain(password);
 

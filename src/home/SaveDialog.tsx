@@ -42,6 +42,7 @@ export function SaveDialog({ visible, name, onChangeName, onSave, onClose }: Pro
     >
       {/* Drawn edge to edge, Android no longer shrinks the window for the keyboard. */}
       <KeyboardAvoidingView
+        testID="save-dialog-page"
         style={styles.page}
         behavior={Platform.OS === 'android' ? 'padding' : undefined}
       >

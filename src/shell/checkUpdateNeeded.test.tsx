@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { storeListingUrl } from '../common/settings';
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -53,6 +54,31 @@ it('demands the update, opening the page of the answer before closing the app', 
   await act(async () => buttons[0]!.onPress?.());
   expect(order).toEqual([`open ${STORE_PAGE}`, 'close']);
   expect(openLink).not.toHaveBeenCalledWith(storeListingUrl);
+});
+
+it('asks again each time the app comes back while an update is needed, never twice at once', async () => {
+  jest
+    .mocked(askStoreForUpdate)
+    .mockResolvedValueOnce({ updateNeeded: true, storePageUrl: STORE_PAGE });
+  await checkUpdateNeeded();
+  const [event, onChange] = jest.mocked(AppState.addEventListener).mock.lastCall!;
+  expect(event).toBe('change');
+  const become = (state: AppStateStatus) => (onChange as (state: AppStateStatus) => void)(state);
+  const prompts = () => jest.mocked(showAlert).mock.calls.length;
+
+  // Sent away with the prompt still up (the home button): it is there on return, not twice.
+  become('background');
+  become('active');
+  expect(prompts()).toBe(1);
+
+  // "Update" closes the app, which only goes to the background; back from recents, it asks again.
+  await act(async () => jest.mocked(showAlert).mock.lastCall![2][0]!.onPress?.());
+  expect(closeApp).toHaveBeenCalledTimes(1);
+  become('background');
+  expect(prompts()).toBe(1);
+  become('active');
+  expect(prompts()).toBe(2);
+  expect(jest.mocked(showAlert).mock.lastCall![0]).toBe('Please Update');
 });
 
 it('starts the check once at start-up, and an answer that never comes leaves the app usable', async () => {
