@@ -61,7 +61,7 @@ async function readHistory(page: Page): Promise<Reading> {
     Object.assign(state, {
       painted: new Promise<number>((resolve) => {
         const observer = new MutationObserver(() => {
-          if (!document.querySelector('[aria-label="Delete Password"]')) return;
+          if (!document.querySelector('[aria-label^="Delete Password, "]')) return;
           observer.disconnect();
           requestAnimationFrame(() =>
             requestAnimationFrame(() => resolve(performance.now() - state.start)),
@@ -87,7 +87,7 @@ async function readHistory(page: Page): Promise<Reading> {
   );
 
   // Scroll down the list by wheel, as a user would, and time every frame meanwhile.
-  const list = page.getByLabel('Delete Password', { exact: true }).first();
+  const list = page.getByLabel(/^Delete Password, /).first();
   const listBox = (await list.boundingBox())!;
   await page.mouse.move(listBox.x - 200, listBox.y + 50);
   await page.evaluate(() => {

@@ -9,8 +9,6 @@ const MAIL = 'contact@ostrivel.com';
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.korvane';
 
 const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 test.beforeEach(async ({ page, context }) => {
   // The outside world, served here: the banner from its image host, and the web pages.
@@ -21,17 +19,6 @@ test.beforeEach(async ({ page, context }) => {
   await context.route(/^https:\/\/(ostrivel\.com|play\.google\.com)\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }),
   );
-  // Record every address the app hands to the browser (the browser writes them
-  // out in full); mail links go no further.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    const open = window.open.bind(window);
-    Object.assign(window, { opened });
-    window.open = (url?: string | URL, ...rest) => {
-      opened.push(String(url));
-      return String(url).startsWith('mailto:') ? null : open(url, ...rest);
-    };
-  });
   await openApp(page);
   await tab(page, 'About Us').click();
 });
@@ -52,27 +39,34 @@ test('About Us shows the banner, the maker and the three links', async ({ page }
   await page.screenshot({ path: `${SCREENSHOTS}/about-us.png` });
 });
 
-test('each value opens exactly its address, and the labels open nothing', async ({
+test('each value is a link to exactly its address, opened in a new page; the labels open nothing', async ({
   page,
   context,
 }) => {
   for (const label of ['AUTHOR', 'WEBSITE', 'Ostrivel']) {
     await page.getByText(label, { exact: true }).click();
   }
-  expect(await opened(page)).toEqual([]);
+  expect(context.pages()).toHaveLength(1);
+
+  for (const [name, address] of [
+    [WEBSITE, WEBSITE],
+    [PRIVACY, PRIVACY],
+    [MAIL, `mailto:${MAIL}?subject=SendMail&body=Description`],
+  ] as const) {
+    await expect(link(page, name)).toHaveAttribute('href', address);
+    await expect(link(page, name)).toHaveAttribute('target', '_blank');
+    await expect(link(page, name)).toHaveAttribute('rel', /noopener/);
+  }
 
   const website = context.waitForEvent('page');
   await link(page, WEBSITE).click();
   expect((await website).url()).toBe(`${WEBSITE}/`);
 
+  // By keyboard: the link takes the focus and Enter opens it.
   const privacy = context.waitForEvent('page');
-  await link(page, PRIVACY).click();
+  await link(page, PRIVACY).focus();
+  await page.keyboard.press('Enter');
   expect((await privacy).url()).toBe(PRIVACY);
-
-  await link(page, MAIL).click();
-  await expect
-    .poll(() => opened(page))
-    .toEqual([`${WEBSITE}/`, PRIVACY, `mailto:${MAIL}?subject=SendMail&body=Description`]);
   await expect(tab(page, 'About Us')).toHaveAttribute('aria-selected', 'true');
 });
 

@@ -12,7 +12,7 @@ import {
 } from './app';
 
 const nameField = (page: Page) => page.getByLabel('Name', { exact: true });
-const deleteButtons = (page: Page) => button(page, 'Delete Password');
+const deleteButtons = (page: Page) => page.getByRole('button', { name: /^Delete Password, / });
 const alertDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Delete' });
 
 async function savePassword(page: Page, name: string): Promise<string> {
@@ -52,11 +52,11 @@ test('a saved password stands on top of History, copies again and deletes after 
   await expect(page.getByText(second, { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/history-rows.png` });
 
-  await button(page, 'Copy Password').nth(1).click();
+  await button(page, 'Copy Password, first').click();
   await expectNotice(page, 'Password Copied To Clip Board.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
 
-  await deleteButtons(page).first().click();
+  await button(page, 'Delete Password, second').click();
   await expect(alertDialog(page)).toContainText('Are You Sure You Want To Delete This Password ?');
   await page.screenshot({ path: `${SCREENSHOTS}/delete-asked.png` });
   await button(page, 'CANCEL').click();

@@ -68,7 +68,9 @@ test('with every option off the field empties and both notices show', async ({ p
   // Leaving and coming back draws again, and says so again.
   await tab(page, 'History').click();
   await tab(page, 'Home').click();
-  await expect(page.getByRole('status')).toHaveCount(2);
+  await expect(
+    page.getByRole('status').filter({ hasText: 'You Must Select Atleast One Option.' }),
+  ).toHaveCount(2);
 });
 
 test('Copy puts the shown password, or the typed one, on the clipboard', async ({

@@ -52,7 +52,6 @@ export function TabNavigation() {
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarLabelPosition: 'below-icon',
         tabBarStyle: [styles.bar, { height: styles.bar.height + bottom }],
-        tabBarItemStyle: styles.item,
         tabBarIconStyle: styles.icon,
         tabBarLabelStyle: styles.label,
         tabBarAccessibilityLabel: route.name,
@@ -121,12 +120,14 @@ export function TabNavigation() {
   );
 }
 
+// Each tab pads its icon and label by 5 on every side; the sizes below make up for it.
+const TAB_PADDING = 5;
+
 const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     bar: { height: h(60), width: w(350), backgroundColor: colors.tabBar },
     // The label 5 units above the bar's bottom edge, the icon centred in the space above it.
-    item: { justifyContent: 'flex-end', paddingTop: 0, paddingBottom: 0 },
-    icon: { flex: 1 },
-    label: { fontSize: w(12), lineHeight: w(15), marginTop: 0, marginBottom: h(5) },
+    icon: { flex: 1, marginTop: -TAB_PADDING },
+    label: { fontSize: w(12), lineHeight: w(15), marginBottom: h(5) - TAB_PADDING },
     scene: { flex: 1, backgroundColor: colors.white },
   });

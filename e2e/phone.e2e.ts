@@ -1,0 +1,340 @@
+// The app at phone sizes, as a sighted user, a screen-reader user and a keyboard user meet it.
+import { type Locator, type Page } from '@playwright/test';
+
+import {
+  button,
+  expect,
+  expectNotice,
+  lengthField,
+  openApp,
+  option,
+  passwordField,
+  tab,
+  test,
+} from './app';
+
+const SIZES = [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+];
+/** Design units at a window height, as the app rounds them on a screen of one pixel per point. */
+const hUnits = (units: number, height: number) => Math.round((units * height) / 680);
+
+type Box = { x: number; y: number; width: number; height: number };
+const box = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
+
+/** The WCAG contrast of a text's drawn colour against the ground drawn behind it. */
+function contrast(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const parse = (colour: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
+      return { r, g, b, a };
+    };
+    // Lay the grounds of the element and its ancestors over white, innermost last.
+    const grounds: ReturnType<typeof parse>[] = [];
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const ground = parse(getComputedStyle(node).backgroundColor);
+      if (ground.a > 0) grounds.unshift(ground);
+      if (ground.a === 1) break;
+    }
+    const over = (top: ReturnType<typeof parse>, under: ReturnType<typeof parse>) => ({
+      r: top.r * top.a + under.r * (1 - top.a),
+      g: top.g * top.a + under.g * (1 - top.a),
+      b: top.b * top.a + under.b * (1 - top.a),
+      a: 1,
+    });
+    const ground = grounds.reduce((under, top) => over(top, under), {
+      r: 255,
+      g: 255,
+      b: 255,
+      a: 1,
+    });
+    const text = over(parse(getComputedStyle(element).color), ground);
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const linear = (c: number) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const [light, dark] = [luminance(text), luminance(ground)].sort((x, y) => y - x);
+    return (light! + 0.05) / (dark! + 0.05);
+  });
+}
+
+/** Whether a box covers another whole, or not at all: a notice may hide a word, never half. */
+function coversWholeOrNothing(cover: Box, word: Box) {
+  const apart =
+    cover.x + cover.width <= word.x ||
+    word.x + word.width <= cover.x ||
+    cover.y + cover.height <= word.y ||
+    word.y + word.height <= cover.y;
+  const whole =
+    cover.x <= word.x &&
+    cover.y <= word.y &&
+    cover.x + cover.width >= word.x + word.width &&
+    cover.y + cover.height >= word.y + word.height;
+  return apart || whole;
+}
+
+const notice = (page: Page, text: string) =>
+  page.getByRole('status').filter({ hasText: text }).locator(':scope > *');
+const nameField = (page: Page) => page.getByLabel('Name', { exact: true });
+
+async function savePassword(page: Page, name: string) {
+  await button(page, 'Copy & Save').click();
+  await nameField(page).fill(name);
+  await button(page, 'Save').click();
+  await expect(nameField(page)).toBeHidden();
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('top notices lie over the header band, and the saved one stays up after the dialog', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await button(page, 'Copy').click();
+      await expectNotice(page, 'Password Copied To Clip Board.');
+      const banner = await box(notice(page, 'Password Copied To Clip Board.'));
+      for (const word of [
+        page.getByRole('heading', { name: 'Korvane' }),
+        page.getByText('Password', { exact: true }),
+      ]) {
+        expect(coversWholeOrNothing(banner, await box(word))).toBe(true);
+      }
+      // The label over the field stays readable.
+      const label = await box(page.getByText('Password', { exact: true }));
+      expect(banner.y + banner.height).toBeLessThanOrEqual(label.y);
+
+      await savePassword(page, 'Bank');
+      await page.waitForTimeout(1000);
+      await expect(page.getByText('Password Saved Successfully.', { exact: true })).toBeInViewport({
+        ratio: 1,
+      });
+    });
+
+    test('text on the accent, the inactive tabs and the alert reach 4.5:1', async ({ page }) => {
+      await openApp(page);
+      for (const name of ['Copy', 'Copy & Save', 'Generate Password']) {
+        expect(await contrast(button(page, name).getByText(name))).toBeGreaterThanOrEqual(4.5);
+      }
+      for (const name of ['History', 'Feedback', 'Share', 'About Us']) {
+        expect(await contrast(tab(page, name).getByText(name))).toBeGreaterThanOrEqual(4.5);
+      }
+      await button(page, 'Copy & Save').click();
+      expect(await contrast(button(page, 'Save').getByText('Save'))).toBeGreaterThanOrEqual(4.5);
+      // The first ground drawn behind a dialog's card.
+      const dim = (dialog: Locator) =>
+        dialog.evaluate((element) => {
+          for (let node = element.parentElement; node; node = node.parentElement) {
+            const ground = getComputedStyle(node).backgroundColor;
+            if (ground !== 'rgba(0, 0, 0, 0)') return ground;
+          }
+          return 'none';
+        });
+      expect(await dim(page.getByRole('dialog', { name: 'Save Password' }))).toBe(
+        'rgba(0, 0, 0, 0.6)',
+      );
+      await nameField(page).fill('Bank');
+      await button(page, 'Save').click();
+
+      await tab(page, 'History').click();
+      await button(page, 'Delete Password, Bank').click();
+      const alert = page.getByRole('alertdialog', { name: 'Delete' });
+      const remove = alert.getByText('DELETE', { exact: true });
+      expect(await contrast(remove)).toBeGreaterThanOrEqual(4.5);
+      // Still the red of the delete icon, only as dark as reading needs.
+      const [r, g, b] = (await remove.evaluate((e) => getComputedStyle(e).color))
+        .match(/\d+/g)!
+        .map(Number);
+      expect([r! > 230, g, b]).toEqual([true, 0, 0]);
+      expect(await contrast(alert.getByText('CANCEL', { exact: true }))).toBeGreaterThanOrEqual(
+        4.5,
+      );
+      expect(await dim(alert)).toBe('rgba(0, 0, 0, 0.6)');
+    });
+
+    test('the tab bar: labels 5 units above its foot, icons centred above them', async ({
+      page,
+    }) => {
+      await openApp(page);
+      const bar = await box(page.getByRole('tablist').locator('xpath=..'));
+      for (const name of ['Home', 'History', 'Feedback', 'Share', 'About Us']) {
+        const label = await box(tab(page, name).getByText(name, { exact: true }));
+        const icon = await box(tab(page, name).locator('[style*="font-family: korvane-"]').first());
+        expect(
+          Math.abs(bar.y + bar.height - (label.y + label.height) - hUnits(5, size.height)),
+        ).toBeLessThanOrEqual(1);
+        expect(Math.abs(icon.y + icon.height / 2 - (bar.y + label.y) / 2)).toBeLessThanOrEqual(1.5);
+      }
+    });
+
+    test('History: the headings stand over their columns, the copy icons in one', async ({
+      page,
+    }) => {
+      await openApp(page);
+      let password = '';
+      for (const [length, name] of [
+        ['4', 'short'],
+        ['20', 'long'],
+      ] as const) {
+        await lengthField(page).fill(length);
+        await button(page, 'Generate Password').click();
+        password = await passwordField(page).inputValue();
+        await savePassword(page, name);
+      }
+      await tab(page, 'History').click();
+      const left = async (locator: Locator) => (await box(locator)).x;
+      const nameHeading = await left(page.getByRole('columnheader', { name: 'Name' }));
+      const passwordHeading = await left(page.getByRole('columnheader', { name: 'Password' }));
+      const copies: number[] = [];
+      for (const name of ['short', 'long']) {
+        expect(await left(page.getByText(name, { exact: true }))).toBeCloseTo(nameHeading, 0);
+        copies.push(await left(button(page, `Copy Password, ${name}`)));
+      }
+      expect(copies[0]).toBeCloseTo(copies[1]!, 0);
+      expect(await left(page.getByText(password, { exact: true }))).toBeCloseTo(passwordHeading, 0);
+    });
+
+    test('About Us: the name reads without the banner, and an address breaks at a slash', async ({
+      page,
+      context,
+    }) => {
+      await context.route('https://i.ibb.co/**', (route) => route.abort());
+      await openApp(page);
+      await tab(page, 'About Us').click();
+      // The banner's name; Home's header, drawn first, names the app too.
+      const name = page.getByText('Korvane', { exact: true }).last();
+      expect(await contrast(name)).toBeGreaterThanOrEqual(4.5);
+
+      const privacy = page.getByRole('link', { name: /privacy_policy_korvane$/ });
+      const breaks = await privacy.evaluate((element) => {
+        // The characters that end a drawn line, read off the layout of each one.
+        const text = element.firstChild!;
+        const range = document.createRange();
+        const ends: string[] = [];
+        let lastTop: number | undefined;
+        for (let i = 0; i < text.textContent!.length; i++) {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const rect = range.getClientRects()[0];
+          if (!rect) continue;
+          if (lastTop !== undefined && rect.top > lastTop + 1) {
+            ends.push(
+              text
+                .textContent!.slice(0, i)
+                .replace(/\u200B/g, '')
+                .slice(-1),
+            );
+          }
+          lastTop = rect.top;
+        }
+        return ends;
+      });
+      if (size.width === 360) expect(breaks.length).toBeGreaterThan(0);
+      expect(breaks.every((end) => end === '/')).toBe(true);
+    });
+
+    test('the brief notice keeps to one line, above the tab bar', async ({ page }) => {
+      await openApp(page);
+      for (const name of ['Uppercase Letter', 'Lowercase Letter', 'Numbers']) {
+        await option(page, name).click();
+      }
+      await button(page, 'Generate Password').click();
+      const pill = page
+        .getByRole('status')
+        .filter({ hasText: 'You Must Select Atleast One Option.' })
+        .first();
+      const lineHeight = await pill.evaluate((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return range.getClientRects().length;
+      });
+      expect(lineHeight).toBe(1);
+      const bar = await box(page.getByRole('tablist').locator('xpath=..'));
+      const { y, height } = await box(pill);
+      expect(y + height).toBeLessThanOrEqual(bar.y);
+    });
+  });
+}
+
+test.describe('by keyboard and screen reader', () => {
+  test.use({ viewport: SIZES[0] });
+
+  test('Space toggles a check box; Enter in the name saves; focus returns to the opener', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const symbols = option(page, 'Symbols');
+    await symbols.focus();
+    await page.keyboard.press('Space');
+    await expect(symbols).toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(symbols).not.toBeChecked();
+
+    // The dialog, opened and left by keyboard, gives the focus back to its button.
+    const copyAndSave = button(page, 'Copy & Save');
+    await copyAndSave.focus();
+    await page.keyboard.press('Enter');
+    await expect(nameField(page)).toBeFocused();
+    await button(page, 'Cancel').focus();
+    await page.keyboard.press('Enter');
+    await expect(nameField(page)).toBeHidden();
+    await expect(copyAndSave).toBeFocused();
+
+    await copyAndSave.focus();
+    await page.keyboard.press('Enter');
+    await expect(nameField(page)).toBeFocused();
+    await page.keyboard.type('Bank');
+    await page.keyboard.press('Enter');
+    await expectNotice(page, 'Password Saved Successfully.');
+    await expect(nameField(page)).toBeHidden();
+    await expect(copyAndSave).toBeFocused();
+
+    // The alert too.
+    await tab(page, 'History').click();
+    const remove = button(page, 'Delete Password, Bank');
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    await button(page, 'CANCEL').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alertdialog')).toBeHidden();
+    await expect(remove).toBeFocused();
+  });
+
+  test('notices are spoken, leave the tree once hidden, and are never a tab stop', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await button(page, 'Copy').click();
+    await expectNotice(page, 'Password Copied To Clip Board.');
+    const live = page.getByRole('status').filter({ hasText: 'Password Copied To Clip Board.' });
+    await expect(live).toHaveAttribute('aria-live', 'polite');
+    await expect(live.getByText('Password Copied To Clip Board.')).not.toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
+
+    // Every stop of the Tab key, once round the page: none is in a notice.
+    const stops: boolean[] = [];
+    await passwordField(page).focus();
+    for (let i = 0; i < 15; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => !!document.activeElement?.closest('[role=status]')));
+    }
+    expect(stops).not.toContain(true);
+
+    // Hidden by itself after 3 s: out of the accessibility tree, though still drawn out of view.
+    await expect(page.getByText('Password Copied To Clip Board.')).not.toBeInViewport({
+      timeout: 5000,
+    });
+    await expect(
+      page
+        .getByText('Password Copied To Clip Board.')
+        .locator('xpath=ancestor::*[@aria-hidden="true"]'),
+    ).toHaveCount(1);
+  });
+});
