@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { AntDesign, Feather } from '../common/icons';
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
-import { useScaledStyles, type Scale } from '../common/units';
+import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
@@ -134,7 +134,7 @@ export function HistoryScreen() {
   );
 }
 
-const makeStyles = ({ w, h }: Scale) =>
+const makeStyles = scaledStyles(({ w, h }: Scale) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.white },
     heading: {
@@ -160,4 +160,5 @@ const makeStyles = ({ w, h }: Scale) =>
     icon: { width: w(22), alignItems: 'center' },
     name: { flex: 4, fontSize: w(15), color: colors.black },
     unreadable: { fontStyle: 'italic', color: colors.grey },
-  });
+  }),
+);

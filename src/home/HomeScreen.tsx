@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
-import { HEADER_UNITS, useScale, useScaledStyles, type Scale } from '../common/units';
+import { HEADER_UNITS, useScale, scaledStyles, useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
 import { buildAlphabet } from '../generator/alphabets';
 import { createPassword } from '../generator/createPassword';
@@ -196,7 +196,7 @@ export function HomeScreen() {
   );
 }
 
-const makeStyles = ({ w, h }: Scale) =>
+const makeStyles = scaledStyles(({ w, h }: Scale) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.white },
     content: { flexGrow: 1, paddingHorizontal: w(20), paddingVertical: h(20) },
@@ -239,4 +239,5 @@ const makeStyles = ({ w, h }: Scale) =>
       fontSize: w(16),
       color: colors.black,
     },
-  });
+  }),
+);

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
 import { colors } from '../common/colors';
-import { useScaledStyles, type Scale } from '../common/units';
+import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
 
 type Props = { label: string; value: boolean; onValueChange: (value: boolean) => void };
 
@@ -33,7 +33,7 @@ export function OptionRow({ label, value, onValueChange }: Props) {
   );
 }
 
-const makeStyles = ({ w, h }: Scale) =>
+const makeStyles = scaledStyles(({ w, h }: Scale) =>
   StyleSheet.create({
     row: {
       flexDirection: 'row',
@@ -43,4 +43,5 @@ const makeStyles = ({ w, h }: Scale) =>
     },
     label: { fontSize: w(16), color: colors.black },
     box: { width: w(24) },
-  });
+  }),
+);

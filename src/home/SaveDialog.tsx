@@ -15,7 +15,7 @@ import {
 import { colors } from '../common/colors';
 import { Column } from '../common/Column';
 import { NoticeLayer } from '../common/notice';
-import { useScaledStyles, type Scale } from '../common/units';
+import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
 
 type Props = {
   visible: boolean;
@@ -95,7 +95,7 @@ export function SaveDialog({ visible, name, onChangeName, onSave, onClose }: Pro
   );
 }
 
-const makeStyles = ({ w, h }: Scale) =>
+const makeStyles = scaledStyles(({ w, h }: Scale) =>
   StyleSheet.create({
     page: { flex: 1 },
     backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
@@ -129,4 +129,5 @@ const makeStyles = ({ w, h }: Scale) =>
     save: { backgroundColor: colors.accent },
     cancelText: { fontSize: w(15), fontWeight: '600', color: colors.black },
     saveText: { fontSize: w(15), fontWeight: '600', color: colors.onAccent },
-  });
+  }),
+);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
-import { useScaledStyles, type Scale } from '../common/units';
+import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
 import type { AlertButton } from './alert';
 
 export type { AlertButton } from './alert';
@@ -71,7 +71,7 @@ export function AlertHost() {
   );
 }
 
-const makeStyles = ({ w }: Scale) =>
+const makeStyles = scaledStyles(({ w }: Scale) =>
   StyleSheet.create({
     // The same dim as the save dialog's.
     backdrop: {
@@ -93,4 +93,5 @@ const makeStyles = ({ w }: Scale) =>
     button: { paddingVertical: w(6), paddingHorizontal: w(10) },
     buttonText: { fontSize: w(14), fontWeight: '600', color: colors.accentText },
     destructive: { color: colors.dangerText },
-  });
+  }),
+);
