@@ -99,10 +99,17 @@ it.each([
   await waitFor(() => expect(styleOf(page).paddingBottom).toBe(covered));
 });
 
-it('tells TalkBack of each top notice', async () => {
+it('tells TalkBack of each top notice, and hides a notice from it once gone', async () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   await renderOnPhone();
   await press('Copy');
   await act(() => jest.advanceTimersByTimeAsync(10));
   expect(announce).toHaveBeenCalledWith('Password Copied To Clip Board.');
+  expect(screen.getByText('Password Copied To Clip Board.')).toBeOnTheScreen();
+  // Hidden after its 3000 ms, the banner stays drawn out of view, but out of TalkBack's reach.
+  await act(() => jest.advanceTimersByTimeAsync(4000));
+  expect(screen.queryByText('Password Copied To Clip Board.')).toBeNull();
+  expect(
+    screen.getByText('Password Copied To Clip Board.', { includeHiddenElements: true }),
+  ).toBeTruthy();
 });
