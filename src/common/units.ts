@@ -23,12 +23,6 @@ export function scaleFor(width: number, height: number): Scale {
   };
 }
 
-/** The scale of the window at this moment, for code that draws outside React. */
-export function currentScale(): Scale {
-  const { width, height } = Dimensions.get('window');
-  return scaleFor(width, height);
-}
-
 // One scale per window size, shared by every component that draws at it.
 const latest = { width: NaN, height: NaN, scale: scaleFor(0, 0) };
 
@@ -37,6 +31,12 @@ function sharedScale(width: number, height: number): Scale {
     Object.assign(latest, { width, height, scale: scaleFor(width, height) });
   }
   return latest.scale;
+}
+
+/** The scale of the window at this moment, for code that draws outside React. */
+export function currentScale(): Scale {
+  const { width, height } = Dimensions.get('window');
+  return sharedScale(width, height);
 }
 
 /**
@@ -56,8 +56,7 @@ const madeStyles = new WeakMap<object, { scale: Scale; styles: unknown }>();
  * app loads, as styles made at module level would be; later only when the window's size changes.
  */
 export function scaledStyles<T>(make: (scale: Scale) => T): (scale: Scale) => T {
-  const { width, height } = Dimensions.get('window');
-  const scale = sharedScale(width, height);
+  const scale = currentScale();
   madeStyles.set(make, { scale, styles: make(scale) });
   return make;
 }

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { AntDesign, Feather } from '../common/icons';
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
-import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
+import { scaledStyles, useScale, useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
@@ -15,11 +15,12 @@ type IconButtonProps = { label: string; onPress: () => void; children: React.Rea
 
 function IconButton({ label, onPress, children }: IconButtonProps) {
   const styles = useScaledStyles(makeStyles);
+  const { w } = useScale();
   return (
     <Pressable
       role="button"
       aria-label={label}
-      hitSlop={styles.icon.width / 3}
+      hitSlop={w(8)}
       onPress={onPress}
       style={styles.icon}
     >

@@ -59,6 +59,13 @@ export function HomeScreen() {
   // One press, one row: a press while the insert still runs saves nothing more.
   const saving = useRef(false);
 
+  // A save is told of once the dialog has closed, so that its notice stands on the root's layer
+  // and stays up its full time, rather than fading out with the dialog.
+  const [saves, setSaves] = useState(0);
+  useEffect(() => {
+    if (saves > 0) showTopNotice('success', 'Password Saved Successfully.');
+  }, [saves]);
+
   // Saved or not, the user hears of it only once the store has answered.
   function SaveData() {
     saving.current = true;
@@ -73,13 +80,6 @@ export function HomeScreen() {
       }
     });
   }
-
-  // Told once the dialog has closed, so that the notice stands on the root's layer and stays up
-  // its full time, rather than fading out with the dialog.
-  const [saves, setSaves] = useState(0);
-  useEffect(() => {
-    if (saves > 0) showTopNotice('success', 'Password Saved Successfully.');
-  }, [saves]);
 
   function save() {
     Keyboard.dismiss();
