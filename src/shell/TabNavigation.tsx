@@ -41,7 +41,7 @@ function shareApp() {
 
 export function TabNavigation() {
   const styles = useScaledStyles(makeStyles);
-  const ICON_SIZE = useScale().w(24);
+  const iconSize = useScale().w(24);
   // The bar is 60 units over the system navigation bar's inset, not 60 units with it inside.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -64,7 +64,7 @@ export function TabNavigation() {
         options={{
           header: () => <CustomHeader />,
           tabBarIcon: ({ focused, color }) => (
-            <Ionicons name={focused ? 'home' : 'home-outline'} size={ICON_SIZE} color={color} />
+            <Ionicons name={focused ? 'home' : 'home-outline'} size={iconSize} color={color} />
           ),
         }}
       />
@@ -74,7 +74,7 @@ export function TabNavigation() {
         options={{
           header: () => <HistoryHeader />,
           tabBarIcon: ({ color }) => (
-            <MaterialCommunityIcons name="history" size={ICON_SIZE} color={color} />
+            <MaterialCommunityIcons name="history" size={iconSize} color={color} />
           ),
         }}
       />
@@ -84,7 +84,7 @@ export function TabNavigation() {
         options={{
           headerShown: false,
           tabBarIcon: ({ color }) => (
-            <MaterialIcons name="feedback" size={ICON_SIZE} color={color} />
+            <MaterialIcons name="feedback" size={iconSize} color={color} />
           ),
         }}
         listeners={{
@@ -99,7 +99,7 @@ export function TabNavigation() {
         component={EmptyComponent}
         options={{
           headerShown: false,
-          tabBarIcon: ({ color }) => <AntDesign name="share-alt" size={ICON_SIZE} color={color} />,
+          tabBarIcon: ({ color }) => <AntDesign name="share-alt" size={iconSize} color={color} />,
         }}
         listeners={{
           tabPress: (event) => {
@@ -113,7 +113,7 @@ export function TabNavigation() {
         component={AboutUsScreen}
         options={{
           header: () => <AboutUsHeader />,
-          tabBarIcon: ({ color }) => <FontAwesome name="users" size={ICON_SIZE} color={color} />,
+          tabBarIcon: ({ color }) => <FontAwesome name="users" size={iconSize} color={color} />,
         }}
       />
     </Tab.Navigator>
