@@ -4,23 +4,28 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { AntDesign, Feather } from '../common/icons';
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
-import { scaledStyles, useScale, useScaledStyles, type Scale } from '../common/units';
+import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
 import { passwordStore } from '../store/appStore';
 import type { SavedPassword } from '../store/PasswordStore';
 
-type IconButtonProps = { label: string; onPress: () => void; children: React.ReactNode };
+type Styles = ReturnType<typeof makeStyles>;
 
-function IconButton({ label, onPress, children }: IconButtonProps) {
-  const styles = useScaledStyles(makeStyles);
-  const { w } = useScale();
+type IconButtonProps = {
+  label: string;
+  onPress: () => void;
+  styles: Styles;
+  children: React.ReactNode;
+};
+
+function IconButton({ label, onPress, styles, children }: IconButtonProps) {
   return (
     <Pressable
       role="button"
       aria-label={label}
-      hitSlop={w(8)}
+      hitSlop={styles.reach.padding}
       onPress={onPress}
       style={styles.icon}
     >
@@ -33,12 +38,13 @@ type RowProps = {
   item: SavedPassword;
   onCopy: (password: string) => void;
   onDelete: (id: number) => void;
+  styles: Styles;
 };
 
 // A listed row never changes (the store hands out the same record while its row stays), so a
-// reload redraws only new rows. Its buttons name the row they act on.
-const HistoryRow = memo(function HistoryRow({ item, onCopy, onDelete }: RowProps) {
-  const styles = useScaledStyles(makeStyles);
+// reload redraws only new rows. Its buttons name the row they act on. It is handed the screen's
+// styles rather than asking for the window itself: rows stay light as they mount while scrolling.
+const HistoryRow = memo(function HistoryRow({ item, onCopy, onDelete, styles }: RowProps) {
   return (
     <View style={styles.row}>
       {item.unreadable ? (
@@ -53,7 +59,11 @@ const HistoryRow = memo(function HistoryRow({ item, onCopy, onDelete }: RowProps
           <Text style={styles.password} numberOfLines={1} selectable>
             {item.password}
           </Text>
-          <IconButton label={`Copy Password, ${item.name}`} onPress={() => onCopy(item.password)}>
+          <IconButton
+            label={`Copy Password, ${item.name}`}
+            onPress={() => onCopy(item.password)}
+            styles={styles}
+          >
             <Feather name="copy" size={styles.icon.width} color={colors.accent} />
           </IconButton>
         </>
@@ -61,7 +71,11 @@ const HistoryRow = memo(function HistoryRow({ item, onCopy, onDelete }: RowProps
       <Text style={styles.name} numberOfLines={1}>
         {item.name}
       </Text>
-      <IconButton label={`Delete Password, ${item.name}`} onPress={() => onDelete(item.id)}>
+      <IconButton
+        label={`Delete Password, ${item.name}`}
+        onPress={() => onDelete(item.id)}
+        styles={styles}
+      >
         <AntDesign name="delete" size={styles.icon.width} color={colors.danger} />
       </IconButton>
     </View>
@@ -129,7 +143,9 @@ export function HistoryScreen() {
         initialNumToRender={firstRows}
         maxToRenderPerBatch={Math.ceil(firstRows / 3)}
         windowSize={5}
-        renderItem={({ item }) => <HistoryRow item={item} onCopy={copy} onDelete={onDelete} />}
+        renderItem={({ item }) => (
+          <HistoryRow item={item} onCopy={copy} onDelete={onDelete} styles={styles} />
+        )}
       />
     </View>
   );
@@ -159,6 +175,8 @@ const makeStyles = scaledStyles(({ w, h }: Scale) =>
     // Columns: the password, its copy icon, the name, the delete icon.
     password: { flex: 5, fontSize: w(15), color: colors.black },
     icon: { width: w(22), alignItems: 'center' },
+    // How far beyond an icon a press still counts.
+    reach: { padding: w(8) },
     name: { flex: 4, fontSize: w(15), color: colors.black },
     unreadable: { fontStyle: 'italic', color: colors.grey },
   }),
