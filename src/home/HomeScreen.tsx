@@ -1,17 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AvoidKeyboard } from '../common/AvoidKeyboard';
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
 import { HEADER_UNITS, useScale, scaledStyles, useScaledStyles, type Scale } from '../common/units';
@@ -98,14 +89,8 @@ export function HomeScreen() {
   }, []);
 
   return (
-    // Drawn edge to edge, Android no longer shrinks the window for the keyboard: the page does,
-    // measured from the top of the window, which the header stands between.
-    <KeyboardAvoidingView
-      testID="home-page"
-      style={styles.page}
-      behavior={Platform.OS === 'android' ? 'padding' : undefined}
-      keyboardVerticalOffset={insets.top + h(HEADER_UNITS)}
-    >
+    // Measured from the window's top, which the status bar and the header stand between.
+    <AvoidKeyboard testID="home-page" style={styles.page} offset={insets.top + h(HEADER_UNITS)}>
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -192,7 +177,7 @@ export function HomeScreen() {
           }}
         />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </AvoidKeyboard>
   );
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
@@ -6,8 +7,11 @@ import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
 
 type Props = { label: string; value: boolean; onValueChange: (value: boolean) => void };
 
-/** A labelled check box; a tap anywhere on the row flips it, as Space does when it has focus. */
-export function OptionRow({ label, value, onValueChange }: Props) {
+/**
+ * A labelled check box; a tap anywhere on the row flips it, as Space does when it has focus.
+ * Drawn again only when its option changes, not with every new password.
+ */
+export const OptionRow = memo(function OptionRow({ label, value, onValueChange }: Props) {
   const styles = useScaledStyles(makeStyles);
   return (
     <Pressable
@@ -31,7 +35,7 @@ export function OptionRow({ label, value, onValueChange }: Props) {
       />
     </Pressable>
   );
-}
+});
 
 const makeStyles = scaledStyles(({ w, h }: Scale) =>
   StyleSheet.create({

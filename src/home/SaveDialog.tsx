@@ -1,9 +1,7 @@
 import { useRef } from 'react';
 import {
   Keyboard,
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +10,7 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
+import { AvoidKeyboard } from '../common/AvoidKeyboard';
 import { colors } from '../common/colors';
 import { Column } from '../common/Column';
 import { NoticeLayer } from '../common/notice';
@@ -40,12 +39,7 @@ export function SaveDialog({ visible, name, onChangeName, onSave, onClose }: Pro
       // the dialog, and gives it the focus back when the dialog has gone.
       onShow={() => field.current?.focus()}
     >
-      {/* Drawn edge to edge, Android no longer shrinks the window for the keyboard. */}
-      <KeyboardAvoidingView
-        testID="save-dialog-page"
-        style={styles.page}
-        behavior={Platform.OS === 'android' ? 'padding' : undefined}
-      >
+      <AvoidKeyboard testID="save-dialog-page" style={styles.page}>
         {/* A tap on the dimmed ground or a blank part of the card lands here. */}
         <Pressable style={styles.backdrop} onPress={() => onClose(false)} accessible={false}>
           <Column style={styles.centred}>
@@ -81,7 +75,7 @@ export function SaveDialog({ visible, name, onChangeName, onSave, onClose }: Pro
             </View>
           </Column>
         </Pressable>
-      </KeyboardAvoidingView>
+      </AvoidKeyboard>
       {/* Notices shown while the dialog is open stand above it. Once it starts to close, the
           root's layer takes them again: a notice of the save stays up after the dialog fades. */}
       {visible && (
