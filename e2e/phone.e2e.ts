@@ -261,6 +261,21 @@ for (const size of SIZES) {
   });
 }
 
+test('a resized window redraws at its new size, without a reload', async ({ page }) => {
+  await page.setViewportSize(SIZES[0]!);
+  await openApp(page);
+  const title = page.getByRole('heading', { name: 'Korvane' });
+  const size = () => title.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+  // 25 units across a 350-unit width.
+  expect(await size()).toBe(Math.round((25 * 360) / 350));
+  const password = await passwordField(page).inputValue();
+  await page.setViewportSize(SIZES[1]!);
+  await expect.poll(size).toBe(Math.round((25 * 412) / 350));
+  const bar = await box(page.getByRole('tablist').locator('xpath=..'));
+  expect(bar.height).toBe(hUnits(60, SIZES[1]!.height));
+  await expect(passwordField(page)).toHaveValue(password);
+});
+
 test.describe('by keyboard and screen reader', () => {
   test.use({ viewport: SIZES[0] });
 
