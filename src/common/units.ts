@@ -73,3 +73,6 @@ export function useScaledStyles<T>(make: (scale: Scale) => T): T {
 
 /** Every header band is 60 units high, under the status bar's inset. */
 export const HEADER_UNITS = 60;
+
+/** The tab bar is 60 units high, over the navigation bar's inset. */
+export const TAB_BAR_UNITS = 60;

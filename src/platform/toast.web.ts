@@ -1,9 +1,8 @@
-import { currentScale } from '../common/units';
+import { currentScale, TAB_BAR_UNITS } from '../common/units';
 
 // Browsers have no system toast: a small bottom pill outside the React tree
 // stands in, so it can show beside the in-app top notices.
 const SHORT_MS = 2000;
-const TAB_BAR_UNITS = 60;
 
 export function showBriefNotice(text: string): void {
   const pill = document.createElement('div');

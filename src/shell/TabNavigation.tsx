@@ -12,7 +12,13 @@ import {
 } from '../common/icons';
 import { colors } from '../common/colors';
 import { storeListingUrl } from '../common/settings';
-import { useScale, scaledStyles, useScaledStyles, type Scale } from '../common/units';
+import {
+  TAB_BAR_UNITS,
+  useScale,
+  scaledStyles,
+  useScaledStyles,
+  type Scale,
+} from '../common/units';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { openLink } from '../platform/links';
@@ -125,7 +131,7 @@ const TAB_PADDING = 5;
 
 const makeStyles = scaledStyles(({ w, h }: Scale) =>
   StyleSheet.create({
-    bar: { height: h(60), width: w(350), backgroundColor: colors.tabBar },
+    bar: { height: h(TAB_BAR_UNITS), width: w(350), backgroundColor: colors.tabBar },
     // The label 5 units above the bar's bottom edge, the icon centred in the space above it.
     icon: { flex: 1, marginTop: -TAB_PADDING },
     label: { fontSize: w(12), lineHeight: w(15), marginBottom: h(5) - TAB_PADDING },
