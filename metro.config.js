@@ -21,4 +21,10 @@ ServerResponse.prototype.writeHead = function (...args) {
   return writeHead.apply(this, args);
 };
 
+// A module runs when its first export is used, not when the bundle loads (React Native's own
+// default): start-up runs only what draws the first screen, on Hermes as in a browser.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
