@@ -99,14 +99,13 @@ for (const size of SIZES) {
       await button(page, 'Copy').click();
       await expectNotice(page, 'Password Copied To Clip Board.');
       const banner = await box(notice(page, 'Password Copied To Clip Board.'));
-      for (const word of [
-        page.getByRole('heading', { name: 'Korvane' }),
-        page.getByText('Password', { exact: true }),
-      ]) {
+      // History, drawn ahead behind Home, has a "Password" heading of its own.
+      const fieldLabel = page.getByTestId('home-page').getByText('Password', { exact: true });
+      for (const word of [page.getByRole('heading', { name: 'Korvane' }), fieldLabel]) {
         expect(coversWholeOrNothing(banner, await box(word))).toBe(true);
       }
       // The label over the field stays readable.
-      const label = await box(page.getByText('Password', { exact: true }));
+      const label = await box(fieldLabel);
       expect(banner.y + banner.height).toBeLessThanOrEqual(label.y);
 
       await savePassword(page, 'Bank');

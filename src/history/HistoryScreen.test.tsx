@@ -90,6 +90,24 @@ it('shows a row saved on Home at the top the next time History is current', asyn
   expect(shownNames()).toEqual(['newer', 'older']);
 });
 
+it('is drawn ahead, hidden, once the app is idle, and lists the rows only when current', async () => {
+  await render(<App />);
+  await save('kept-pw', 'kept');
+  const heading = () =>
+    screen.queryByRole('columnheader', { name: 'Password', includeHiddenElements: true });
+  expect(heading()).toBeNull();
+  const listing = jest.spyOn(passwordStore, 'listPasswords');
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(heading()).not.toBeNull();
+  expect(deleteButtons()).toHaveLength(0);
+  expect(listing).not.toHaveBeenCalled();
+
+  await goTo('History');
+  await waitFor(() => expect(shownNames()).toEqual(['kept']));
+  expect(listing).toHaveBeenCalledTimes(1);
+  listing.mockRestore();
+});
+
 it('keeps the row on CANCEL and removes it on DELETE, down to the heading band', async () => {
   await openHistory([
     ['a', 'one'],

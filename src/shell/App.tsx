@@ -1,5 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import {
+  CommonActions,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,21 +13,33 @@ import { NoticeLayer } from '../common/notice';
 import { AlertHost } from '../platform/alert';
 import { hideSplash } from '../platform/splash';
 import { checkUpdateNeeded } from './checkUpdateNeeded';
-import { TabNavigation } from './TabNavigation';
+import { TabNavigation, type TabParamList } from './TabNavigation';
 
 const SPLASH_MS = 1000;
+const IDLE_FALLBACK_MS = 300;
 
 export default function App() {
+  const navigation = useNavigationContainerRef<TabParamList>();
+  const cancelPreload = useRef<() => void>(undefined);
   useEffect(() => {
     const timer = setTimeout(hideSplash, SPLASH_MS);
     void checkUpdateNeeded();
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      cancelPreload.current?.();
+    };
   }, []);
+
+  // History is drawn, hidden, once the first screen is up and the app idle: its first visit
+  // then only shows it and lists the rows.
+  function preloadHistory() {
+    cancelPreload.current = whenIdle(() => navigation.dispatch(CommonActions.preload('History')));
+  }
 
   return (
     <SafeAreaProvider style={styles.page}>
       <Column style={styles.column}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation} onReady={preloadHistory}>
           <TabNavigation />
         </NavigationContainer>
         <NoticeLayer />
@@ -31,6 +47,17 @@ export default function App() {
       <AlertHost />
     </SafeAreaProvider>
   );
+}
+
+/** Runs `task` when the app is next idle; returns what cancels it. */
+function whenIdle(task: () => void): () => void {
+  // Safari (and the test runner) lack idle callbacks: a short timer stands in.
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, IDLE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(task);
+  return () => cancelIdleCallback(handle);
 }
 
 const styles = StyleSheet.create({
