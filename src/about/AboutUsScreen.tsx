@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
 import { aboutBannerUrl, contactEmail, privacyPolicyUrl, websiteUrl } from '../common/settings';
-import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
+import { useScaledStyles, type Scale } from '../common/units';
 import { Link } from '../platform/Link';
 
 const mailLink = `mailto:${contactEmail}?subject=SendMail&body=Description`;
@@ -56,7 +56,7 @@ export function AboutUsScreen() {
   );
 }
 
-const makeStyles = scaledStyles(({ w, h }: Scale) =>
+const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.white },
     // The dark ground shows while the picture loads or when it cannot: the name still reads.
@@ -84,5 +84,4 @@ const makeStyles = scaledStyles(({ w, h }: Scale) =>
     value: { fontSize: w(15) },
     author: { color: colors.lightGrey },
     link: { color: colors.accent },
-  }),
-);
+  });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from './colors';
-import { HEADER_UNITS, scaledStyles, useScaledStyles, type Scale } from './units';
+import { HEADER_UNITS, useScaledStyles, type Scale } from './units';
 
 export type NoticeKind = 'success' | 'error';
 
@@ -22,14 +22,13 @@ export function showTopNotice(kind: NoticeKind, text: string): void {
   });
 }
 
-const makeStyles = scaledStyles(({ w, h }: Scale) =>
+const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     // The banner lies over the whole header band, so it covers no part of a word.
     banner: { height: h(HEADER_UNITS), width: '90%' },
     text: { fontSize: w(14), fontWeight: '500', color: colors.black },
     live: { width: '100%', alignItems: 'center' },
-  }),
-);
+  });
 
 // One banner shape for both kinds; the stripe at its left tells them apart. A hidden banner stays
 // drawn, out of view: it leaves the accessibility tree, and it never takes the keyboard's focus.

@@ -52,16 +52,9 @@ export function useScale(): Scale {
 const madeStyles = new WeakMap<object, { scale: Scale; styles: unknown }>();
 
 /**
- * Styles made from the window's scale. They are made at once for the window as it is, while the
- * app loads, as styles made at module level would be; later only when the window's size changes.
+ * The styles `make` makes at the window's scale, shared by every component that uses them: made
+ * when first drawn, and again only when the window's size changes.
  */
-export function scaledStyles<T>(make: (scale: Scale) => T): (scale: Scale) => T {
-  const scale = currentScale();
-  madeStyles.set(make, { scale, styles: make(scale) });
-  return make;
-}
-
-/** The styles of `make` (see `scaledStyles`) at the window's scale, shared by every component. */
 export function useScaledStyles<T>(make: (scale: Scale) => T): T {
   const scale = useScale();
   const made = madeStyles.get(make);

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { AntDesign, Feather } from '../common/icons';
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
-import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
+import { useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
@@ -151,7 +151,7 @@ export function HistoryScreen() {
   );
 }
 
-const makeStyles = scaledStyles(({ w, h }: Scale) =>
+const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.white },
     heading: {
@@ -179,5 +179,4 @@ const makeStyles = scaledStyles(({ w, h }: Scale) =>
     reach: { padding: w(8) },
     name: { flex: 4, fontSize: w(15), color: colors.black },
     unreadable: { fontStyle: 'italic', color: colors.grey },
-  }),
-);
+  });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../common/colors';
-import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
+import { useScaledStyles, type Scale } from '../common/units';
 
 type Props = { title: string; onPress: () => void; style?: StyleProp<ViewStyle> };
 
@@ -15,7 +15,7 @@ export function ActionButton({ title, onPress, style }: Props) {
   );
 }
 
-const makeStyles = scaledStyles(({ w, h }: Scale) =>
+const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     button: {
       height: h(45),
@@ -25,5 +25,4 @@ const makeStyles = scaledStyles(({ w, h }: Scale) =>
       justifyContent: 'center',
     },
     title: { color: colors.onAccent, fontSize: w(16), fontWeight: '600' },
-  }),
-);
+  });

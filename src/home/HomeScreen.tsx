@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AvoidKeyboard } from '../common/AvoidKeyboard';
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
-import { HEADER_UNITS, useScale, scaledStyles, useScaledStyles, type Scale } from '../common/units';
+import { HEADER_UNITS, useScale, useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
 import { buildAlphabet } from '../generator/alphabets';
 import { createPassword } from '../generator/createPassword';
@@ -181,7 +181,7 @@ export function HomeScreen() {
   );
 }
 
-const makeStyles = scaledStyles(({ w, h }: Scale) =>
+const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.white },
     content: { flexGrow: 1, paddingHorizontal: w(20), paddingVertical: h(20) },
@@ -224,5 +224,4 @@ const makeStyles = scaledStyles(({ w, h }: Scale) =>
       fontSize: w(16),
       color: colors.black,
     },
-  }),
-);
+  });

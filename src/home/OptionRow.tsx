@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
 import { colors } from '../common/colors';
-import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
+import { useScaledStyles, type Scale } from '../common/units';
 
 type Props = { label: string; value: boolean; onValueChange: (value: boolean) => void };
 
@@ -37,7 +37,7 @@ export const OptionRow = memo(function OptionRow({ label, value, onValueChange }
   );
 });
 
-const makeStyles = scaledStyles(({ w, h }: Scale) =>
+const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     row: {
       flexDirection: 'row',
@@ -47,5 +47,4 @@ const makeStyles = scaledStyles(({ w, h }: Scale) =>
     },
     label: { fontSize: w(16), color: colors.black },
     box: { width: w(24) },
-  }),
-);
+  });

@@ -14,7 +14,7 @@ import { AvoidKeyboard } from '../common/AvoidKeyboard';
 import { colors } from '../common/colors';
 import { Column } from '../common/Column';
 import { NoticeLayer } from '../common/notice';
-import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
+import { useScaledStyles, type Scale } from '../common/units';
 
 type Props = {
   visible: boolean;
@@ -89,7 +89,7 @@ export function SaveDialog({ visible, name, onChangeName, onSave, onClose }: Pro
   );
 }
 
-const makeStyles = scaledStyles(({ w, h }: Scale) =>
+const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     page: { flex: 1 },
     backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
@@ -123,5 +123,4 @@ const makeStyles = scaledStyles(({ w, h }: Scale) =>
     save: { backgroundColor: colors.accent },
     cancelText: { fontSize: w(15), fontWeight: '600', color: colors.black },
     saveText: { fontSize: w(15), fontWeight: '600', color: colors.onAccent },
-  }),
-);
+  });

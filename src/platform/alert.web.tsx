@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
-import { scaledStyles, useScaledStyles, type Scale } from '../common/units';
+import { useScaledStyles, type Scale } from '../common/units';
 import type { AlertButton } from './alert';
 
 export type { AlertButton } from './alert';
@@ -24,16 +24,18 @@ export function showAlert(
 
 export function AlertHost() {
   const [alert, setAlert] = useState<Shown>();
-  const styles = useScaledStyles(makeStyles);
   useEffect(() => {
     show = setAlert;
     return () => {
       show = undefined;
     };
   }, []);
-  if (!alert) return null;
+  return alert ? <AlertDialog alert={alert} close={() => setAlert(undefined)} /> : null;
+}
 
-  const close = () => setAlert(undefined);
+// Its styles are made when the first alert shows, not while the app starts.
+function AlertDialog({ alert, close }: { alert: Shown; close: () => void }) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <Modal transparent visible onRequestClose={alert.cancelable ? close : undefined}>
       <Pressable
@@ -71,7 +73,7 @@ export function AlertHost() {
   );
 }
 
-const makeStyles = scaledStyles(({ w }: Scale) =>
+const makeStyles = ({ w }: Scale) =>
   StyleSheet.create({
     // The same dim as the save dialog's.
     backdrop: {
@@ -93,5 +95,4 @@ const makeStyles = scaledStyles(({ w }: Scale) =>
     button: { paddingVertical: w(6), paddingHorizontal: w(10) },
     buttonText: { fontSize: w(14), fontWeight: '600', color: colors.accentText },
     destructive: { color: colors.dangerText },
-  }),
-);
+  });

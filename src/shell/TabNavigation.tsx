@@ -12,13 +12,7 @@ import {
 } from '../common/icons';
 import { colors } from '../common/colors';
 import { storeListingUrl } from '../common/settings';
-import {
-  TAB_BAR_UNITS,
-  useScale,
-  scaledStyles,
-  useScaledStyles,
-  type Scale,
-} from '../common/units';
+import { TAB_BAR_UNITS, useScale, useScaledStyles, type Scale } from '../common/units';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { openLink } from '../platform/links';
@@ -129,12 +123,11 @@ export function TabNavigation() {
 // Each tab pads its icon and label by 5 on every side; the sizes below make up for it.
 const TAB_PADDING = 5;
 
-const makeStyles = scaledStyles(({ w, h }: Scale) =>
+const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     bar: { height: h(TAB_BAR_UNITS), width: w(350), backgroundColor: colors.tabBar },
     // The label 5 units above the bar's bottom edge, the icon centred in the space above it.
     icon: { flex: 1, marginTop: -TAB_PADDING },
     label: { fontSize: w(12), lineHeight: w(15), marginBottom: h(5) - TAB_PADDING },
     scene: { flex: 1, backgroundColor: colors.white },
-  }),
-);
+  });

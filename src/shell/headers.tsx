@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AntDesign } from '../common/icons';
 import { colors } from '../common/colors';
-import { HEADER_UNITS, useScale, scaledStyles, useScaledStyles, type Scale } from '../common/units';
+import { HEADER_UNITS, useScale, useScaledStyles, type Scale } from '../common/units';
 
 function HeaderBar({ children, centred }: { children: React.ReactNode; centred?: boolean }) {
   const insets = useSafeAreaInsets();
@@ -60,7 +60,7 @@ export function AboutUsHeader() {
   );
 }
 
-const makeStyles = scaledStyles(({ w, h }: Scale) =>
+const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     bar: {
       height: h(HEADER_UNITS),
@@ -72,5 +72,4 @@ const makeStyles = scaledStyles(({ w, h }: Scale) =>
     centred: { justifyContent: 'center' },
     back: { marginRight: w(15) },
     title: { color: colors.black, fontSize: w(25), fontWeight: '500' },
-  }),
-);
+  });
