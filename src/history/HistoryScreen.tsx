@@ -109,14 +109,18 @@ export function HistoryScreen() {
 
   const styles = useScaledStyles(makeStyles);
   const { height } = useWindowDimensions();
+  // The list's own height once it is laid out (History is drawn ahead, before its rows come),
+  // until then the window's.
+  const [listHeight, setListHeight] = useState<number>();
+  const rowLength = styles.row.marginTop + styles.row.height;
   // Every row is one line high, so the list knows where each one stands without measuring.
-  const getItemLayout = useMemo(() => {
-    const length = styles.row.marginTop + styles.row.height;
-    return (_: unknown, index: number) => ({ length, offset: length * index, index });
-  }, [styles]);
-  // Enough rows to fill the screen at once, then small batches as it scrolls (a frame each on a
+  const getItemLayout = useMemo(
+    () => (_: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
+    [rowLength],
+  );
+  // Just the rows the list shows at once, then small batches as it scrolls (a frame each on a
   // slow phone); the list keeps two screens drawn on either side.
-  const firstRows = Math.ceil(height / (styles.row.marginTop + styles.row.height));
+  const firstRows = Math.ceil((listHeight || height) / rowLength);
 
   // The memoized rows need one delete handler for the screen's life. The first render's serves:
   // it uses nothing but the store and the state's setter, which never change.
@@ -140,6 +144,7 @@ export function HistoryScreen() {
         keyExtractor={(row) => String(row.id)}
         showsVerticalScrollIndicator={false}
         getItemLayout={getItemLayout}
+        onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
         initialNumToRender={firstRows}
         maxToRenderPerBatch={Math.ceil(firstRows / 3)}
         windowSize={5}
