@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 const SERVE = createRequire(import.meta.url).resolve('serve/build/main.js');
+const STOP_GRACE_MS = 2000;
 
 /** Exports the production web build (or, with `env`, a build of the benchmarks' own). */
 export function exportWeb(outputDir = 'dist', env: Record<string, string> = {}) {
@@ -15,7 +16,8 @@ export function exportWeb(outputDir = 'dist', env: Record<string, string> = {}) 
 
 /**
  * Serves a folder on a port, as a process of its own, with the site's headers unless `plain`;
- * resolves once it answers, with a function that stops it and waits for it to exit.
+ * resolves once it answers, with a function that stops it (killed after a short grace) and waits
+ * for it to exit.
  */
 export async function serve(folder: string, port: number, { plain = false } = {}) {
   const config = plain ? [] : ['-c', join(process.cwd(), 'serve.json')];
@@ -33,6 +35,9 @@ export async function serve(folder: string, port: number, { plain = false } = {}
   return async () => {
     const exited = new Promise((resolve) => server.once('exit', resolve));
     server.kill();
+    // It closes gracefully, and so waits on any connection a browser still holds: not for long.
+    const force = setTimeout(() => server.kill('SIGKILL'), STOP_GRACE_MS);
     await exited;
+    clearTimeout(force);
   };
 }
