@@ -9,19 +9,17 @@ import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { median } from './measure';
-import { exportWeb, serve } from './site';
+import { exportWeb, freePort, serve } from './site';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8095);
-const ORIGIN = `http://localhost:${PORT}`;
 const ROUNDS = 5;
 const SIZES = [1, 1_000, 10_000];
 const CPU_SLOWDOWN = 4;
 const SEED_BUILD = join(tmpdir(), 'korvane-bench-seed');
 
 /** Saves the rows through the seeding build's store, in this context's own storage. */
-async function seed(context: BrowserContext, rows: number) {
+async function seed(context: BrowserContext, origin: string, rows: number) {
   const page = await context.newPage();
-  await page.goto(ORIGIN);
+  await page.goto(origin);
   await page.getByLabel('Password', { exact: true }).waitFor();
   await page.evaluate(
     (rows) =>
@@ -35,8 +33,8 @@ async function seed(context: BrowserContext, rows: number) {
 
 type Reading = { paint: number; longestTask: number; frameP95: number };
 
-async function readHistory(page: Page): Promise<Reading> {
-  await page.goto(ORIGIN);
+async function readHistory(page: Page, origin: string): Promise<Reading> {
+  await page.goto(origin);
   await page.getByLabel('Password', { exact: true }).waitFor();
   // Start-up's own work (opening the database, the first draw) is not History's.
   await page.waitForTimeout(1000);
@@ -59,15 +57,18 @@ async function readHistory(page: Page): Promise<Reading> {
       capture: true,
     });
     Object.assign(state, {
+      // A row on the shown screen, looked for before each frame: once found, the frame after
+      // the one that paints it. History drawn ahead holds its rows hidden (aria-hidden).
       painted: new Promise<number>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('[aria-label^="Delete Password, "]')) return;
-          observer.disconnect();
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => resolve(performance.now() - state.start)),
-          );
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
+        const look = () => {
+          const row = document.querySelector('[aria-label^="Delete Password, "]');
+          if (state.start > 0 && row && !row.closest('[aria-hidden="true"]')) {
+            requestAnimationFrame(() => resolve(performance.now() - state.start));
+          } else {
+            requestAnimationFrame(look);
+          }
+        };
+        requestAnimationFrame(look);
       }),
     });
   });
@@ -132,17 +133,20 @@ async function main() {
         context.addInitScript({ content: 'globalThis.__name = (f) => f;' }),
       ),
     );
-    let stop = await serve(SEED_BUILD, PORT);
+    // Both builds on one port: the rows the first saves are the second's, by origin.
+    const port = await freePort();
+    const origin = `http://localhost:${port}`;
+    let stop = await serve(SEED_BUILD, port);
     const readings = SIZES.map(() => [] as Reading[]);
     try {
-      await Promise.all(contexts.map((context, index) => seed(context, SIZES[index]!)));
+      await Promise.all(contexts.map((context, index) => seed(context, origin, SIZES[index]!)));
       await stop();
-      stop = await serve('dist', PORT);
+      stop = await serve('dist', port);
       // A first round warms the browser's caches and is not counted.
       for (let round = -1; round < ROUNDS; round++) {
         for (const [index, context] of contexts.entries()) {
           const page = await context.newPage();
-          const reading = await readHistory(page);
+          const reading = await readHistory(page, origin);
           if (round >= 0) readings[index]!.push(reading);
           await page.close();
         }

@@ -1,6 +1,7 @@
 // The exported web build and its server, for the benchmarks that run in Chromium.
 import { execFileSync, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 const SERVE = createRequire(import.meta.url).resolve('serve/build/main.js');
@@ -12,6 +13,15 @@ export function exportWeb(outputDir = 'dist', env: Record<string, string> = {}) 
     stdio: 'ignore',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
   });
+}
+
+/** A port that nothing listens on, as the system hands one out. */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
 }
 
 /**

@@ -8,9 +8,8 @@ import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { median } from './measure';
-import { exportWeb, serve } from './site';
+import { exportWeb, freePort, serve } from './site';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8095);
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 
@@ -49,15 +48,21 @@ async function main() {
   exportWeb();
   const baseline = mkdtempSync(join(tmpdir(), 'korvane-baseline-'));
   writeFileSync(join(baseline, 'index.html'), STATIC_PAGE);
-  const stops = [await serve('dist', PORT), await serve(baseline, PORT + 1, { plain: true })];
+  // The second port is asked for once the first is taken, so that the two differ.
+  const appPort = await freePort();
+  const stops = [await serve('dist', appPort)];
+  const pagePort = await freePort();
+  stops.push(await serve(baseline, pagePort, { plain: true }));
+  const appUrl = `http://localhost:${appPort}`;
+  const baselineUrl = `http://localhost:${pagePort}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const times = { app: [] as number[], baseline: [] as number[] };
-    await coldLoad(browser, `http://localhost:${PORT}`);
-    await coldLoad(browser, `http://localhost:${PORT + 1}`);
+    await coldLoad(browser, appUrl);
+    await coldLoad(browser, baselineUrl);
     for (let round = 0; round < ROUNDS; round++) {
-      times.app.push(await coldLoad(browser, `http://localhost:${PORT}`));
-      times.baseline.push(await coldLoad(browser, `http://localhost:${PORT + 1}`));
+      times.app.push(await coldLoad(browser, appUrl));
+      times.baseline.push(await coldLoad(browser, baselineUrl));
     }
     const [app, page] = [median(times.app), median(times.baseline)];
     console.log(
