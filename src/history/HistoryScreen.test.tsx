@@ -108,6 +108,18 @@ it('is drawn ahead, hidden, once the app is idle, and lists the rows only when c
   listing.mockRestore();
 });
 
+it('shows at once the rows the store read last, while nothing was saved or deleted since', async () => {
+  await render(<App />);
+  await save('kept-pw', 'kept');
+  await new Promise((resolve) => passwordStore.listPasswords(resolve));
+  // The store's answer to History's own list never comes.
+  const listing = jest.spyOn(passwordStore, 'listPasswords').mockImplementation(() => {});
+  await goTo('History');
+  expect(shownNames()).toEqual(['kept']);
+  expect(listing).toHaveBeenCalledTimes(1);
+  listing.mockRestore();
+});
+
 it('keeps the row on CANCEL and removes it on DELETE, down to the heading band', async () => {
   await openHistory([
     ['a', 'one'],

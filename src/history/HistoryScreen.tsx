@@ -88,9 +88,11 @@ function copy(password: string) {
 }
 
 export function HistoryScreen() {
-  const [rows, setRows] = useState<SavedPassword[]>([]);
+  // What the store read last, while it still holds, shows at once; the list asked for follows.
+  const [rows, setRows] = useState(() => passwordStore.latestPasswords() ?? []);
 
   function getData() {
+    setRows((shown) => passwordStore.latestPasswords() ?? shown);
     passwordStore.listPasswords(setRows);
   }
 

@@ -84,8 +84,6 @@ export function HomeScreen() {
   // After the first draw, which the focus hook above has just made.
   useEffect(() => {
     passwordStore.ensureTable();
-    // Open the saved passwords' seals now, in slices, so that History shows them at once.
-    passwordStore.listPasswords(() => {});
   }, []);
 
   return (

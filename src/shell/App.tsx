@@ -12,6 +12,7 @@ import { Column } from '../common/Column';
 import { NoticeLayer } from '../common/notice';
 import { AlertHost } from '../platform/alert';
 import { hideSplash } from '../platform/splash';
+import { passwordStore } from '../store/appStore';
 import { checkUpdateNeeded } from './checkUpdateNeeded';
 import { TabNavigation, type TabParamList } from './TabNavigation';
 
@@ -30,10 +31,15 @@ export default function App() {
     };
   }, []);
 
-  // History is drawn, hidden, once the first screen is up and the app idle: its first visit
-  // then only shows it and lists the rows.
+  // Once the first screen is up, the saved passwords' seals are opened, in slices, and then,
+  // when the app is idle, History is drawn with them, hidden: its first visit only shows it.
   function preloadHistory() {
-    cancelPreload.current = whenIdle(() => navigation.dispatch(CommonActions.preload('History')));
+    let cancelled = false;
+    cancelPreload.current = () => (cancelled = true);
+    passwordStore.listPasswords(() => {
+      if (cancelled) return;
+      cancelPreload.current = whenIdle(() => navigation.dispatch(CommonActions.preload('History')));
+    });
   }
 
   return (

@@ -228,6 +228,34 @@ describe('opening seals', () => {
   });
 });
 
+describe('the latest list', () => {
+  it('is the list last read until a save or a delete is asked for; a reload with no change hands it out again', async () => {
+    const { store } = makeStore();
+    store.ensureTable();
+    expect(store.latestPasswords()).toBeUndefined();
+    await insert(store, 'pw1', 'one');
+    const first = await list(store);
+    expect(store.latestPasswords()).toBe(first);
+    expect(await list(store)).toBe(first);
+
+    // Gone once a save is asked for, before it runs; a list asked earlier does not bring it back.
+    const earlier = list(store);
+    const saving = insert(store, 'pw2', 'two');
+    expect(store.latestPasswords()).toBeUndefined();
+    await Promise.all([earlier, saving]);
+    expect(store.latestPasswords()).toBeUndefined();
+    const second = await list(store);
+    expect(second.map((row) => row.password)).toEqual(['pw2', 'pw1']);
+    expect(store.latestPasswords()).toBe(second);
+
+    const deleting = remove(store, 2);
+    expect(store.latestPasswords()).toBeUndefined();
+    await deleting;
+    expect(await list(store)).toEqual([saved(1, 'pw1', 'one')]);
+    expect(store.latestPasswords()).toEqual([saved(1, 'pw1', 'one')]);
+  });
+});
+
 describe('what the store hands out', () => {
   const unreadable = (id: number, name: string) => ({ id, password: '', name, unreadable: true });
 

@@ -32,6 +32,9 @@ export class PasswordStore {
     number,
     { stored: unknown; storedName: unknown; saved: SavedPassword }
   >();
+  // That list as it was handed out, while nothing has been written since it was read.
+  private latest: SavedPassword[] | undefined;
+  private writes = 0;
 
   constructor(
     private readonly database: Promise<SqlDatabase>,
@@ -49,8 +52,17 @@ export class PasswordStore {
     ).catch(ignore);
   }
 
+  /**
+   * The rows of the latest list, while no save or delete has been asked for since it was read:
+   * what the table holds, for a screen to show before its own list comes.
+   */
+  latestPasswords(): SavedPassword[] | undefined {
+    return this.latest;
+  }
+
   /** `done` learns whether the row was written. */
   insertPassword(password: string, name: string, done?: (saved: boolean) => void): void {
+    this.willWrite();
     this.enqueue(async () => {
       // Sealed before the transaction: without a key nothing is written at all.
       const sealed = await this.sealer.seal(password);
@@ -62,6 +74,7 @@ export class PasswordStore {
   }
 
   listPasswords(done: (rows: SavedPassword[]) => void): void {
+    const writes = this.writes;
     this.enqueue(async () => {
       let rows: Row[] = [];
       await this.transaction(async (db) => {
@@ -79,7 +92,12 @@ export class PasswordStore {
           fresh.push(index);
         }
       });
-      if (fresh.length === 0 && rows.length === this.listed.size) return listed;
+      // Unchanged: the same list again, which a screen need not draw again.
+      if (fresh.length === 0 && rows.length === this.listed.size) {
+        if (this.latest) return this.latest;
+        if (writes === this.writes) this.latest = listed;
+        return listed;
+      }
 
       const passwords = await this.sealer.openAll(
         fresh.map((index) => rows[index]!.user_password ?? ''),
@@ -100,15 +118,22 @@ export class PasswordStore {
           { stored: row.user_password, storedName: row.user_name, saved: listed[index]! },
         ]),
       );
+      this.latest = writes === this.writes ? listed : undefined;
       return listed;
     }).then(done, ignore);
   }
 
   deletePassword(id: number, done: () => void): void {
+    this.willWrite();
     this.enqueue(() => this.transaction((db) => db.runAsync(DELETE, [id]))).then(
       () => done(),
       ignore,
     );
+  }
+
+  private willWrite() {
+    this.writes++;
+    this.latest = undefined;
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
