@@ -115,3 +115,40 @@ test('saved passwords survive a reload and are never stored in the clear', async
   expect(stored).toContain('korvane-seal:v1:');
   for (const password of passwords) expect(stored).not.toContain(password);
 });
+
+test('the keyboard stops only on the screen shown, not on History drawn behind it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await savePassword(page, 'first');
+  // At start History is drawn ahead, hidden, with the row.
+  await page.reload();
+  await expect(page.locator('[aria-label="Delete Password, first"]')).toHaveCount(1);
+  await expect(deleteButtons(page)).toHaveCount(0);
+
+  async function tabStops() {
+    await passwordField(page).focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 16; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement;
+          const hidden = focused?.closest('[aria-hidden="true"], [hidden]');
+          return `${focused?.getAttribute('aria-label') ?? focused?.textContent}${hidden ? ' (hidden)' : ''}`;
+        }),
+      );
+    }
+    return stops;
+  }
+  let stops = await tabStops();
+  expect(stops).toContain('History');
+  expect(stops.filter((stop) => stop.endsWith('(hidden)'))).toEqual([]);
+
+  await tab(page, 'History').click();
+  await expect(deleteButtons(page)).toHaveCount(1);
+  await tab(page, 'Home').click();
+  stops = await tabStops();
+  expect(stops).toContain('Generate Password');
+  expect(stops.filter((stop) => stop.endsWith('(hidden)'))).toEqual([]);
+});

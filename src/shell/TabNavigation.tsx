@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
 import { AboutUsScreen } from '../about/AboutUsScreen';
 import {
@@ -29,6 +30,10 @@ export type TabParamList = {
 };
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Tabs not shown leave the page (display: none), as Android detaches them. A browser would
+// otherwise keep their controls in the keyboard's order, behind the current screen.
+if (Platform.OS === 'web') enableScreens(true);
 
 function shareApp() {
   return shareLink({
