@@ -2,16 +2,21 @@ import 'expo';
 import { AppRegistry, Platform, type RootTag } from 'react-native';
 
 import { name } from './src/shell/appDescriptor.json';
-import App from './src/shell/App';
 import { keepSplash } from './src/platform/splash';
 
-keepSplash();
-AppRegistry.registerComponent(name, () => App);
-
-// The History benchmark builds a copy of the app that can seed rows; the app's own build, where
-// the variable is unset, drops this branch and the module with it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an import cannot be dropped
+// The benchmarks build copies of their own: one that can seed rows, one of the bare tabs that
+// their figures are set against. The app's own build, where the variables are unset, drops
+// these branches and the modules with them.
+/* eslint-disable @typescript-eslint/no-require-imports -- an import cannot be dropped */
 if (process.env.EXPO_PUBLIC_BENCH_SEED === '1') require('./bench/seedHook');
+const Root: React.ComponentType =
+  process.env.EXPO_PUBLIC_BENCH_BARE === '1'
+    ? require('./bench/bareTabs').BareTabs
+    : require('./src/shell/App').default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+keepSplash();
+AppRegistry.registerComponent(name, () => Root);
 
 if (Platform.OS === 'web') {
   // react-native-web mounts into a DOM element; React Native's types know only native root tags.

@@ -1,7 +1,7 @@
 // History in Chromium against the exported web build, with the CPU slowed 4x as a stand-in for
 // a phone: from the press on the History tab to the first rows painted, the longest task in
 // that time, and the frames while the list scrolls. 1,000 and 10,000 saved rows against the
-// baseline of one row, in turns within one run.
+// baseline of one row, and React Navigation's tabs alone (their floor), in turns within one run.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,7 @@ const ROUNDS = 5;
 const SIZES = [1, 1_000, 10_000];
 const CPU_SLOWDOWN = 4;
 const SEED_BUILD = join(tmpdir(), 'korvane-bench-seed');
+const BARE_BUILD = join(tmpdir(), 'korvane-bench-bare');
 
 /** Saves the rows through the seeding build's store, in this context's own storage. */
 async function seed(context: BrowserContext, origin: string, rows: number) {
@@ -122,11 +123,13 @@ async function main() {
     throw new Error('The seeding hook is in the production build');
   }
   exportWeb(SEED_BUILD, { EXPO_PUBLIC_BENCH_SEED: '1' });
+  exportWeb(BARE_BUILD, { EXPO_PUBLIC_BENCH_BARE: '1' });
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    // One context, and so one site storage, per size; the same origin for both builds.
-    const contexts = await Promise.all(SIZES.map(() => browser.newContext()));
+    // One context, and so one site storage, per size, and the last for the bare tabs; the same
+    // origin for both builds of the app.
+    const contexts = await Promise.all([...SIZES, 'bare'].map(() => browser.newContext()));
     // tsx names the functions it compiles through a helper that pages lack: give it to them.
     await Promise.all(
       contexts.map((context) =>
@@ -137,22 +140,26 @@ async function main() {
     const port = await freePort();
     const origin = `http://localhost:${port}`;
     let stop = await serve(SEED_BUILD, port);
-    const readings = SIZES.map(() => [] as Reading[]);
+    let stopBare = async () => {};
+    const readings = contexts.map(() => [] as Reading[]);
     try {
-      await Promise.all(contexts.map((context, index) => seed(context, origin, SIZES[index]!)));
+      const barePort = await freePort();
+      stopBare = await serve(BARE_BUILD, barePort);
+      const origins = [...SIZES.map(() => origin), `http://localhost:${barePort}`];
+      await Promise.all(SIZES.map((rows, index) => seed(contexts[index]!, origin, rows)));
       await stop();
       stop = await serve('dist', port);
       // A first round warms the browser's caches and is not counted.
       for (let round = -1; round < ROUNDS; round++) {
         for (const [index, context] of contexts.entries()) {
           const page = await context.newPage();
-          const reading = await readHistory(page, origin);
+          const reading = await readHistory(page, origins[index]!);
           if (round >= 0) readings[index]!.push(reading);
           await page.close();
         }
       }
     } finally {
-      await stop();
+      await Promise.all([stop(), stopBare()]);
     }
 
     const summary = readings.map((rounds) => ({
@@ -164,6 +171,7 @@ async function main() {
       `History in Chromium, CPU slowed ${CPU_SLOWDOWN}x, first visit a second after start ` +
         `(the app opens the seals in the background meanwhile), median of ${ROUNDS}`,
     );
+    const bare = summary.pop()!;
     const [baseline] = summary;
     summary.forEach((size, index) => {
       const rows = SIZES[index]!.toLocaleString('en');
@@ -174,11 +182,15 @@ async function main() {
       );
     });
     console.log(
+      `  React Navigation's tabs alone, one element a screen (bench/bareTabs.tsx): painted ` +
+        `${bare.paint.toFixed(0)} ms, longest task ${bare.longestTask.toFixed(0)} ms`,
+    );
+    console.log(
       '  goals at 10,000 rows: painted under 300 ms, no task over 100 ms, p95 frame under 50 ms',
     );
   } finally {
     await browser.close();
-    rmSync(SEED_BUILD, { recursive: true, force: true });
+    for (const build of [SEED_BUILD, BARE_BUILD]) rmSync(build, { recursive: true, force: true });
   }
 }
 

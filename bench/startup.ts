@@ -1,6 +1,7 @@
 // Start-up in Chromium with the CPU slowed 4x: from navigation to the first password visible,
-// for the exported app against a baseline static page that draws a password inline, in turns,
-// each load cold (a fresh browser context: nothing cached, nothing stored).
+// for the exported app against a baseline static page that draws a password inline, and against
+// React Navigation's tabs alone (their floor), in turns, each load cold (a fresh browser
+// context: nothing cached, nothing stored).
 import { chromium, type Browser } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { exportWeb, freePort, serve } from './site';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
+const BARE_BUILD = join(tmpdir(), 'korvane-bench-bare-start');
 
 const STATIC_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Baseline</title></head>
@@ -46,34 +48,40 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
 
 async function main() {
   exportWeb();
+  exportWeb(BARE_BUILD, { EXPO_PUBLIC_BENCH_BARE: '1' });
   const baseline = mkdtempSync(join(tmpdir(), 'korvane-baseline-'));
   writeFileSync(join(baseline, 'index.html'), STATIC_PAGE);
-  // The second port is asked for once the first is taken, so that the two differ.
-  const appPort = await freePort();
-  const stops = [await serve('dist', appPort)];
-  const pagePort = await freePort();
-  stops.push(await serve(baseline, pagePort, { plain: true }));
-  const appUrl = `http://localhost:${appPort}`;
-  const baselineUrl = `http://localhost:${pagePort}`;
+  const sites = [
+    { folder: 'dist', plain: false },
+    { folder: BARE_BUILD, plain: false },
+    { folder: baseline, plain: true },
+  ];
+  const stops: (() => Promise<void>)[] = [];
+  const urls: string[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const times = { app: [] as number[], baseline: [] as number[] };
-    await coldLoad(browser, appUrl);
-    await coldLoad(browser, baselineUrl);
-    for (let round = 0; round < ROUNDS; round++) {
-      times.app.push(await coldLoad(browser, appUrl));
-      times.baseline.push(await coldLoad(browser, baselineUrl));
+    // Each port is asked for once the one before is taken, so that they differ.
+    for (const { folder, plain } of sites) {
+      const port = await freePort();
+      stops.push(await serve(folder, port, { plain }));
+      urls.push(`http://localhost:${port}`);
     }
-    const [app, page] = [median(times.app), median(times.baseline)];
+    const times = urls.map(() => [] as number[]);
+    for (const url of urls) await coldLoad(browser, url);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [index, url] of urls.entries()) times[index]!.push(await coldLoad(browser, url));
+    }
+    const [app, bare, page] = times.map(median) as [number, number, number];
     console.log(
       `Start-up in Chromium, CPU slowed ${CPU_SLOWDOWN}x, cold loads, median of ${ROUNDS}: navigation to ` +
         `the first password ${app.toFixed(0)} ms, a static page drawing one inline ${page.toFixed(0)} ms ` +
-        `-> ${(app / page).toFixed(1)}x (aim: under 600 ms)`,
+        `-> ${(app / page).toFixed(1)}x (aim: under 600 ms); React Navigation's tabs alone, one ` +
+        `element a screen (bench/bareTabs.tsx), ${bare.toFixed(0)} ms`,
     );
   } finally {
     await browser.close();
     await Promise.all(stops.map((stop) => stop()));
-    rmSync(baseline, { recursive: true, force: true });
+    for (const folder of [baseline, BARE_BUILD]) rmSync(folder, { recursive: true, force: true });
   }
 }
 
