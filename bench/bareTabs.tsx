@@ -34,6 +34,30 @@ function Other() {
   return <Text>Other</Text>;
 }
 
+type Icon = (props: { focused: boolean; color: string }) => React.ReactNode;
+
+const TABS: [string, () => React.ReactNode, Icon][] = [
+  [
+    'Home',
+    Home,
+    ({ focused, color }) => (
+      <Ionicons name={focused ? 'home' : 'home-outline'} size={ICON_SIZE} color={color} />
+    ),
+  ],
+  [
+    'History',
+    History,
+    ({ color }) => <MaterialCommunityIcons name="history" size={ICON_SIZE} color={color} />,
+  ],
+  [
+    'Feedback',
+    Other,
+    ({ color }) => <MaterialIcons name="feedback" size={ICON_SIZE} color={color} />,
+  ],
+  ['Share', Other, ({ color }) => <AntDesign name="share-alt" size={ICON_SIZE} color={color} />],
+  ['About Us', Other, ({ color }) => <FontAwesome name="users" size={ICON_SIZE} color={color} />],
+];
+
 export function BareTabs() {
   return (
     <SafeAreaProvider>
@@ -44,51 +68,9 @@ export function BareTabs() {
             tabBarAccessibilityLabel: route.name,
           })}
         >
-          <Tab.Screen
-            name="Home"
-            component={Home}
-            options={{
-              tabBarIcon: ({ focused, color }) => (
-                <Ionicons name={focused ? 'home' : 'home-outline'} size={ICON_SIZE} color={color} />
-              ),
-            }}
-          />
-          <Tab.Screen
-            name="History"
-            component={History}
-            options={{
-              tabBarIcon: ({ color }) => (
-                <MaterialCommunityIcons name="history" size={ICON_SIZE} color={color} />
-              ),
-            }}
-          />
-          <Tab.Screen
-            name="Feedback"
-            component={Other}
-            options={{
-              tabBarIcon: ({ color }) => (
-                <MaterialIcons name="feedback" size={ICON_SIZE} color={color} />
-              ),
-            }}
-          />
-          <Tab.Screen
-            name="Share"
-            component={Other}
-            options={{
-              tabBarIcon: ({ color }) => (
-                <AntDesign name="share-alt" size={ICON_SIZE} color={color} />
-              ),
-            }}
-          />
-          <Tab.Screen
-            name="About Us"
-            component={Other}
-            options={{
-              tabBarIcon: ({ color }) => (
-                <FontAwesome name="users" size={ICON_SIZE} color={color} />
-              ),
-            }}
-          />
+          {TABS.map(([name, component, tabBarIcon]) => (
+            <Tab.Screen key={name} name={name} component={component} options={{ tabBarIcon }} />
+          ))}
         </Tab.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
