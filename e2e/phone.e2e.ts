@@ -317,6 +317,10 @@ test.describe('by keyboard and screen reader', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('alertdialog')).toBeHidden();
     await expect(remove).toBeFocused();
+    // A row's icon buttons take Space as well.
+    await button(page, 'Copy Password, Bank').focus();
+    await page.keyboard.press('Space');
+    await expectNotice(page, 'Password Copied To Clip Board.');
   });
 
   test('notices are spoken, leave the tree once hidden, and are never a tab stop', async ({

@@ -72,9 +72,9 @@ it('lists the rows newest first and copies exactly a row password', async () => 
   ]);
   expect(shownNames()).toEqual(['second', 'first']);
   // Each row's buttons say which row they act on.
-  expect(deleteButtons().map((button) => button.props.accessibilityLabel)).toEqual([
-    'Delete Password, second',
-    'Delete Password, first',
+  expect(deleteButtons()).toEqual([
+    screen.getByRole('button', { name: 'Delete Password, second' }),
+    screen.getByRole('button', { name: 'Delete Password, first' }),
   ]);
   await fireEvent.press(screen.getByRole('button', { name: 'Copy Password, second' }));
   expect(copyText).toHaveBeenCalledWith("it's; second");

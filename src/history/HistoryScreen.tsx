@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AntDesign, Feather } from '../common/icons';
 import { colors } from '../common/colors';
@@ -13,27 +13,6 @@ import type { SavedPassword } from '../store/PasswordStore';
 
 type Styles = ReturnType<typeof makeStyles>;
 
-type IconButtonProps = {
-  label: string;
-  onPress: () => void;
-  styles: Styles;
-  children: React.ReactNode;
-};
-
-function IconButton({ label, onPress, styles, children }: IconButtonProps) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      hitSlop={styles.reach.padding}
-      onPress={onPress}
-      style={styles.icon}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 type RowProps = {
   item: SavedPassword;
   onCopy: (password: string) => void;
@@ -42,8 +21,10 @@ type RowProps = {
 };
 
 // A listed row never changes (the store hands out the same record while its row stays), so a
-// reload redraws only new rows. Its buttons name the row they act on. It is handed the screen's
-// styles rather than asking for the window itself: rows stay light as they mount while scrolling.
+// reload redraws only new rows. Its buttons name the row they act on. Rows mount by the dozen as
+// the list scrolls, so each is kept light: it is handed the screen's styles rather than asking for
+// the window itself, and its icons are their own buttons, without a Pressable's element and
+// listeners around each (on the web a button is a <button>, which takes Enter and Space itself).
 const HistoryRow = memo(function HistoryRow({ item, onCopy, onDelete, styles }: RowProps) {
   return (
     <View style={styles.row}>
@@ -59,25 +40,29 @@ const HistoryRow = memo(function HistoryRow({ item, onCopy, onDelete, styles }: 
           <Text style={styles.password} numberOfLines={1} selectable>
             {item.password}
           </Text>
-          <IconButton
-            label={`Copy Password, ${item.name}`}
+          <Feather
+            name="copy"
+            size={styles.icon.width}
+            color={colors.accent}
+            style={styles.iconButton}
+            role="button"
+            aria-label={`Copy Password, ${item.name}`}
             onPress={() => onCopy(item.password)}
-            styles={styles}
-          >
-            <Feather name="copy" size={styles.icon.width} color={colors.accent} />
-          </IconButton>
+          />
         </>
       )}
       <Text style={styles.name} numberOfLines={1}>
         {item.name}
       </Text>
-      <IconButton
-        label={`Delete Password, ${item.name}`}
+      <AntDesign
+        name="delete"
+        size={styles.icon.width}
+        color={colors.danger}
+        style={styles.iconButton}
+        role="button"
+        aria-label={`Delete Password, ${item.name}`}
         onPress={() => onDelete(item.id)}
-        styles={styles}
-      >
-        <AntDesign name="delete" size={styles.icon.width} color={colors.danger} />
-      </IconButton>
+      />
     </View>
   );
 });
@@ -181,9 +166,9 @@ const makeStyles = ({ w, h }: Scale) =>
     },
     // Columns: the password, its copy icon, the name, the delete icon.
     password: { flex: 5, fontSize: w(15), color: colors.black },
-    icon: { width: w(22), alignItems: 'center' },
-    // How far beyond an icon a press still counts.
-    reach: { padding: w(8) },
+    icon: { width: w(22) },
+    // An icon's button fills its column, and a press counts up to w(8) beyond it on every side.
+    iconButton: { width: w(22) + 2 * w(8), padding: w(8), margin: -w(8), textAlign: 'center' },
     name: { flex: 4, fontSize: w(15), color: colors.black },
     unreadable: { fontStyle: 'italic', color: colors.grey },
   });
