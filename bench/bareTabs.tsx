@@ -4,7 +4,7 @@
 // against: the part of them that is the framework's own.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { Pressable, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -22,11 +22,12 @@ function Home() {
   return <TextInput aria-label="Password" defaultValue="k0rVane8" />;
 }
 
+// A row's button as the app draws it: a text that is its own button.
 function History() {
   return (
-    <Pressable role="button" aria-label="Delete Password, row 0">
-      <Text>row 0</Text>
-    </Pressable>
+    <Text role="button" aria-label="Delete Password, row 0" onPress={() => {}}>
+      row 0
+    </Text>
   );
 }
 
