@@ -43,3 +43,48 @@ export async function typeInto(field: Locator, text: string) {
   await field.press('ControlOrMeta+A');
   await field.pressSequentially(text);
 }
+
+/**
+ * The WCAG contrast of a text's drawn colour against the ground drawn behind it; or of the focus
+ * ring's, against the ground it is drawn on (the element's own when it lies inside its edges,
+ * else the one around it).
+ */
+export function contrast(locator: Locator, drawn: 'text' | 'ring' = 'text'): Promise<number> {
+  return locator.evaluate((element, drawn) => {
+    const parse = (colour: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
+      return { r, g, b, a };
+    };
+    // Lay the grounds of the element and its ancestors over white, innermost last.
+    const grounds: ReturnType<typeof parse>[] = [];
+    const style = getComputedStyle(element);
+    const outside = drawn === 'ring' && parseFloat(style.outlineOffset) >= 0;
+    for (let node = outside ? element.parentElement : element; node; node = node.parentElement) {
+      const ground = parse(getComputedStyle(node).backgroundColor);
+      if (ground.a > 0) grounds.unshift(ground);
+      if (ground.a === 1) break;
+    }
+    const over = (top: ReturnType<typeof parse>, under: ReturnType<typeof parse>) => ({
+      r: top.r * top.a + under.r * (1 - top.a),
+      g: top.g * top.a + under.g * (1 - top.a),
+      b: top.b * top.a + under.b * (1 - top.a),
+      a: 1,
+    });
+    const ground = grounds.reduce((under, top) => over(top, under), {
+      r: 255,
+      g: 255,
+      b: 255,
+      a: 1,
+    });
+    const text = over(parse(drawn === 'ring' ? style.outlineColor : style.color), ground);
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const linear = (c: number) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const [light, dark] = [luminance(text), luminance(ground)].sort((x, y) => y - x);
+    return (light! + 0.05) / (dark! + 0.05);
+  }, drawn);
+}

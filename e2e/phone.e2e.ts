@@ -3,6 +3,7 @@ import { type Locator, type Page } from '@playwright/test';
 
 import {
   button,
+  contrast,
   expect,
   expectNotice,
   lengthField,
@@ -23,45 +24,6 @@ const hUnits = (units: number, height: number) => Math.round((units * height) / 
 
 type Box = { x: number; y: number; width: number; height: number };
 const box = async (locator: Locator): Promise<Box> => (await locator.boundingBox())!;
-
-/** The WCAG contrast of a text's drawn colour against the ground drawn behind it. */
-function contrast(locator: Locator): Promise<number> {
-  return locator.evaluate((element) => {
-    const parse = (colour: string) => {
-      const [r = 0, g = 0, b = 0, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
-      return { r, g, b, a };
-    };
-    // Lay the grounds of the element and its ancestors over white, innermost last.
-    const grounds: ReturnType<typeof parse>[] = [];
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const ground = parse(getComputedStyle(node).backgroundColor);
-      if (ground.a > 0) grounds.unshift(ground);
-      if (ground.a === 1) break;
-    }
-    const over = (top: ReturnType<typeof parse>, under: ReturnType<typeof parse>) => ({
-      r: top.r * top.a + under.r * (1 - top.a),
-      g: top.g * top.a + under.g * (1 - top.a),
-      b: top.b * top.a + under.b * (1 - top.a),
-      a: 1,
-    });
-    const ground = grounds.reduce((under, top) => over(top, under), {
-      r: 255,
-      g: 255,
-      b: 255,
-      a: 1,
-    });
-    const text = over(parse(getComputedStyle(element).color), ground);
-    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
-      const linear = (c: number) => {
-        const s = c / 255;
-        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-    };
-    const [light, dark] = [luminance(text), luminance(ground)].sort((x, y) => y - x);
-    return (light! + 0.05) / (dark! + 0.05);
-  });
-}
 
 /** Whether a box covers another whole, or not at all: a notice may hide a word, never half. */
 function coversWholeOrNothing(cover: Box, word: Box) {

@@ -49,14 +49,7 @@ export function Dialog(props: Props) {
         {/* The dimmed ground lies under the card, not around it: a press inside the card never
             reaches it (a browser's click bubbles up to every ancestor). The card lets a press on
             its blank parts fall through to it. */}
-        <Pressable
-          testID={id('ground')}
-          style={[StyleSheet.absoluteFill, styles.dim]}
-          onPress={onGround}
-          // A target for a finger or a mouse only: the keyboard closes the dialog with Escape.
-          accessible={false}
-          tabIndex={-1}
-        />
+        <DimmedGround testID={id('ground')} onPress={onGround} />
         <Column style={styles.centred}>
           <View style={[styles.card, cardStyle]} pointerEvents="box-none" testID={id('card')}>
             {children}
@@ -73,6 +66,24 @@ export function Dialog(props: Props) {
         </View>
       )}
     </Modal>
+  );
+}
+
+/**
+ * The dim over the screen behind a dialog, a target for a finger or a mouse only (the keyboard
+ * leaves a dialog by Escape). Not a Pressable, which a browser can always focus: the focus trap
+ * of a modal gives the first focus to whatever takes it, and would give it here.
+ */
+export function DimmedGround({ onPress, testID }: { onPress?: () => void; testID?: string }) {
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <View
+      testID={testID}
+      style={[StyleSheet.absoluteFill, styles.dim]}
+      accessible={false}
+      onStartShouldSetResponder={() => onPress !== undefined}
+      onResponderRelease={onPress}
+    />
   );
 }
 

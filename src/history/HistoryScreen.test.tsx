@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { showAlert, type AlertButton } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
@@ -140,6 +141,50 @@ it('keeps the row on CANCEL and removes it on DELETE, down to the heading band',
   await settle();
   expect(deleteButtons()).toHaveLength(0);
   expect(screen.getByText('Password')).toBeOnTheScreen();
+});
+
+it("moves a screen reader's focus to the row after a deleted one, or to the list after the last", async () => {
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  // What the element the focus was sent to holds: its role and every text drawn within it.
+  const focused = () => {
+    const [[target, event]] = focus.mock.calls as unknown as [[{ props: Props }, string]];
+    type Props = { role?: string; children?: unknown };
+    const texts: string[] = [];
+    const walk = (node: unknown): void => {
+      if (typeof node === 'string') texts.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object' && 'props' in node) {
+        walk((node as { props: Props }).props.children);
+      }
+    };
+    walk(target.props.children);
+    focus.mockClear();
+    return { event, role: target.props.role, texts };
+  };
+  await openHistory([
+    ['a', 'one'],
+    ['b', 'two'],
+    ['c', 'older'],
+  ]);
+  // Newest first: older, two, one.
+  await fireEvent.press(screen.getByRole('button', { name: 'Delete Password, two' }));
+  await answerAlert('DELETE');
+  await settle();
+  expect(shownNames()).toEqual(['older', 'one']);
+  expect(focused()).toEqual({ event: 'focus', role: 'row', texts: ['a', 'one'] });
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Delete Password, one' }));
+  await answerAlert('DELETE');
+  await settle();
+  expect(shownNames()).toEqual(['older']);
+  expect(focused()).toMatchObject({ event: 'focus', role: 'table' });
+
+  // CANCEL leaves the focus where it was.
+  await fireEvent.press(screen.getByRole('button', { name: 'Delete Password, older' }));
+  await answerAlert('CANCEL');
+  await settle();
+  expect(focus).not.toHaveBeenCalled();
+  focus.mockRestore();
 });
 
 it('lists a seal that does not open as unreadable, offers no copy, and deletes it', async () => {

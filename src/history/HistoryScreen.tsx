@@ -1,6 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type HostInstance,
+} from 'react-native';
 
 import { AntDesign, Feather, ICON_BUTTON_TAB_STOP } from '../common/icons';
 import { colors } from '../common/colors';
@@ -9,9 +26,10 @@ import { useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
+import { moveFocus } from '../platform/moveFocus';
 import { passwordStore } from '../store/appStore';
 import type { SavedPassword } from '../store/PasswordStore';
-import { HistoryHeader } from '../shell/headers';
+import { HISTORY_TITLE_ID, HistoryHeader } from '../shell/headers';
 import { filterByName } from './filterByName';
 import { usePasswordTransfer } from './usePasswordTransfer';
 
@@ -19,6 +37,8 @@ type Styles = ReturnType<typeof makeStyles>;
 
 type RowProps = {
   item: SavedPassword;
+  /** Keeps the row's element while it is drawn, under its id. */
+  keep: (id: number, row: HostInstance | null) => void;
   onCopy: (password: string) => void;
   onDelete: (id: number) => void;
   styles: Styles;
@@ -29,49 +49,65 @@ type RowProps = {
 // the list scrolls, so each is kept light: it is handed the screen's styles rather than asking for
 // the window itself, and its icons are their own buttons, without a Pressable's element and
 // listeners around each (on the web a button is a <button>, which takes Enter and Space itself).
-const HistoryRow = memo(function HistoryRow({ item, onCopy, onDelete, styles }: RowProps) {
+const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styles }: RowProps) {
   return (
-    <View style={styles.row}>
+    <View
+      style={styles.row}
+      role="row"
+      {...FOCUS_TARGET}
+      ref={(row) => {
+        keep(item.id, row);
+        return () => keep(item.id, null);
+      }}
+    >
       {item.unreadable ? (
         <>
-          <Text style={[styles.password, styles.unreadable]} numberOfLines={1}>
+          <Text style={[styles.password, styles.unreadable]} numberOfLines={1} role="cell">
             Unreadable
           </Text>
-          <View style={styles.icon} />
+          <View style={styles.icon} role="cell" />
         </>
       ) : (
         <>
-          <Text style={styles.password} numberOfLines={1} selectable>
+          <Text style={styles.password} numberOfLines={1} selectable role="cell">
             {item.password}
           </Text>
-          <Feather
-            name="copy"
-            size={styles.icon.width}
-            color={colors.accent}
-            style={styles.iconButton}
-            role="button"
-            {...ICON_BUTTON_TAB_STOP}
-            aria-label={`Copy Password, ${item.name}`}
-            onPress={() => onCopy(item.password)}
-          />
+          <View style={styles.icon} role="cell">
+            <Feather
+              name="copy"
+              size={styles.icon.width}
+              color={colors.accent}
+              style={styles.iconButton}
+              role="button"
+              {...ICON_BUTTON_TAB_STOP}
+              aria-label={`Copy Password, ${item.name}`}
+              onPress={() => onCopy(item.password)}
+            />
+          </View>
         </>
       )}
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={1} role="cell">
         {item.name}
       </Text>
-      <AntDesign
-        name="delete"
-        size={styles.icon.width}
-        color={colors.danger}
-        style={styles.iconButton}
-        role="button"
-        {...ICON_BUTTON_TAB_STOP}
-        aria-label={`Delete Password, ${item.name}`}
-        onPress={() => onDelete(item.id)}
-      />
+      <View style={styles.icon} role="cell">
+        <AntDesign
+          name="delete"
+          size={styles.icon.width}
+          color={colors.danger}
+          style={styles.iconButton}
+          role="button"
+          {...ICON_BUTTON_TAB_STOP}
+          aria-label={`Delete Password, ${item.name}`}
+          onPress={() => onDelete(item.id)}
+        />
+      </View>
     </View>
   );
 });
+
+// A row takes the focus when the one before it is deleted: a browser focuses only an element with
+// a tab index, and -1 keeps it out of the Tab key's order.
+const FOCUS_TARGET = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
 
 function copy(password: string) {
   void copyText(password);
@@ -96,10 +132,35 @@ export function HistoryScreen() {
     passwordStore.deletePassword(id, getData);
   }
 
+  // Once a deleted row has left the list, the row that followed it takes the focus (the list, if
+  // none did): a keyboard or a screen reader goes on from there, not from the top of the page.
+  const deleting = useRef<{ id: number; next?: number }>(undefined);
+  const drawnRows = useRef(new Map<number, HostInstance>());
+  const table = useRef<HostInstance>(null);
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+  });
+  useEffect(() => {
+    const deleted = deleting.current;
+    if (!deleted || rows.some((row) => row.id === deleted.id)) return;
+    const next = deleted.next === undefined ? undefined : drawnRows.current.get(deleted.next);
+    moveFocus(next ?? table.current);
+    deleting.current = undefined;
+  }, [rows]);
+
   function confirmDelete(id: number) {
     showAlert('Delete', 'Are You Sure You Want To Delete This Password ?', [
       { text: 'CANCEL', style: 'cancel' },
-      { text: 'DELETE', style: 'destructive', onPress: () => deleteUser(id) },
+      {
+        text: 'DELETE',
+        style: 'destructive',
+        onPress: () => {
+          const list = shownNow.current;
+          deleting.current = { id, next: list[list.findIndex((row) => row.id === id) + 1]?.id };
+          deleteUser(id);
+        },
+      },
     ]);
   }
 
@@ -135,44 +196,58 @@ export function HistoryScreen() {
   // The memoized rows need one delete handler for the screen's life. The first render's serves:
   // it uses nothing but the store and the state's setter, which never change.
   const [onDelete] = useState(() => confirmDelete);
+  const [keep] = useState(() => (id: number, row: HostInstance | null) => {
+    if (row) drawnRows.current.set(id, row);
+    else drawnRows.current.delete(id);
+  });
 
   return (
-    <View style={styles.page}>
-      <View style={styles.heading}>
+    // A table to a screen reader: the heading band's words name the columns of every row below.
+    <View
+      ref={table}
+      style={styles.page}
+      role="table"
+      aria-labelledby={HISTORY_TITLE_ID}
+      {...FOCUS_TARGET}
+    >
+      <View style={styles.heading} role="row">
         {/* The headings stand over their columns: the icons' columns are kept free here too. */}
         <Text style={[styles.password, styles.headingText]} role="columnheader">
           Password
         </Text>
-        <View style={styles.icon} />
+        <View style={styles.icon} role="cell" />
         <Text style={[styles.name, styles.headingText]} role="columnheader">
           Name
         </Text>
-        <View style={styles.icon} />
+        <View style={styles.icon} role="cell" />
       </View>
-      <View style={styles.searchRow}>
-        <TextInput
-          style={styles.searchField}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search By Name"
-          placeholderTextColor={colors.placeholder}
-          accessibilityLabel="Search By Name"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-        />
-        {search !== '' && (
-          <Feather
-            name="x"
-            size={styles.icon.width}
-            color={colors.black}
-            style={styles.iconButton}
-            role="button"
-            {...ICON_BUTTON_TAB_STOP}
-            aria-label="Clear Search"
-            onPress={() => setSearch('')}
+      {/* The search stands between the headings and the rows, and so is a row of the table. */}
+      <View style={styles.searchRow} role="row">
+        <View style={styles.searchCell} role="cell">
+          <TextInput
+            style={styles.searchField}
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search By Name"
+            placeholderTextColor={colors.placeholder}
+            accessibilityLabel="Search By Name"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
           />
-        )}
+          {search !== '' && (
+            <Feather
+              name="x"
+              size={styles.icon.width}
+              color={colors.black}
+              style={styles.iconButton}
+              role="button"
+              {...ICON_BUTTON_TAB_STOP}
+              aria-label="Clear Search"
+              onPress={() => setSearch('')}
+            />
+          )}
+        </View>
       </View>
       <FlatList
         data={shown}
@@ -184,7 +259,7 @@ export function HistoryScreen() {
         maxToRenderPerBatch={Math.ceil(firstRows / 3)}
         windowSize={5}
         renderItem={({ item }) => (
-          <HistoryRow item={item} onCopy={copy} onDelete={onDelete} styles={styles} />
+          <HistoryRow item={item} keep={keep} onCopy={copy} onDelete={onDelete} styles={styles} />
         )}
         ListEmptyComponent={
           searched !== '' ? <Text style={styles.noMatch}>No Matching Passwords</Text> : undefined
@@ -223,13 +298,8 @@ const makeStyles = ({ w, h }: Scale) =>
     iconButton: { width: w(22) + 2 * w(8), padding: w(8), margin: -w(8), textAlign: 'center' },
     name: { flex: 4, fontSize: w(15), color: colors.black },
     unreadable: { fontStyle: 'italic', color: colors.grey },
-    searchRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: w(8),
-      marginTop: h(8),
-      paddingHorizontal: w(15),
-    },
+    searchRow: { marginTop: h(8), paddingHorizontal: w(15) },
+    searchCell: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
     searchField: {
       flex: 1,
       height: h(40),

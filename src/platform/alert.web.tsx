@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
+import { DimmedGround } from '../common/Dialog';
 import { useScaledStyles, type Scale } from '../common/units';
 import type { AlertButton } from './alert';
 
@@ -46,12 +47,7 @@ function AlertDialog({ alert, close }: { alert: Shown; close: () => void }) {
       aria-describedby="alert-message"
     >
       {/* A press on the dimmed ground, never one in the card, dismisses a cancelable alert. */}
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={alert.cancelable ? close : undefined}
-        accessible={false}
-        tabIndex={-1}
-      />
+      <DimmedGround onPress={alert.cancelable ? close : undefined} />
       <View style={styles.centred} pointerEvents="box-none">
         <View style={styles.dialog} testID="alert-card">
           <Text style={styles.title} role="heading" aria-level={2}>
@@ -87,8 +83,6 @@ function AlertDialog({ alert, close }: { alert: Shown; close: () => void }) {
 
 const makeStyles = ({ w }: Scale) =>
   StyleSheet.create({
-    // The same dim as the save dialog's.
-    backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
     centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     dialog: {
       width: '85%',

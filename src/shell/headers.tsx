@@ -27,6 +27,9 @@ export function CustomHeader() {
   );
 }
 
+/** History's title, which names the screen's table. */
+export const HISTORY_TITLE_ID = 'history-title';
+
 type HistoryActions = { onExport?: () => void; onImport?: () => void };
 
 /** History's header; the screen hands it the export and the import once it is there. */
@@ -45,7 +48,7 @@ export function HistoryHeader({ onExport, onImport }: HistoryActions) {
       >
         <AntDesign name="left" size={w(20)} color={colors.black} />
       </Pressable>
-      <Text style={styles.title} role="heading" aria-level={1}>
+      <Text style={styles.title} role="heading" aria-level={1} nativeID={HISTORY_TITLE_ID}>
         History
       </Text>
       <View style={styles.actions}>
