@@ -66,10 +66,13 @@ async function type(name: string, text: string) {
   await fireEvent.changeText(field(name), text);
 }
 
-// The key derivation runs in slices on real timers, as on the phone.
+// The key derivation runs in slices on real timers, as on the phone. So do the notices' slides
+// and the list's batches, at their own time: the tests wait for what they look at rather than
+// flush each update in act, and React is told not to expect them to.
 jest.setTimeout(20_000);
 beforeEach(() => {
   jest.useRealTimers();
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
   jest.clearAllMocks();
   sqlite = freshDatabase();
 });
