@@ -1,17 +1,19 @@
 // History in Chromium against the exported web build, with the CPU slowed 4x as a stand-in for
 // a phone: from the press on the History tab to the first rows painted, the longest task in
-// that time, and the frames while the list scrolls. 1,000 and 10,000 saved rows against the
-// baseline of one row, and React Navigation's tabs alone (their floor), in turns within one run.
+// that time, and the frames while the list scrolls. Pressed at once (as soon as the first
+// password shows, while the app may still be opening the rows) and a second later (once History
+// may have been drawn ahead). 1,000 and 10,000 saved rows against the baseline of one row, and
+// React Navigation's tabs alone (their floor), in turns within one run.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { median } from './measure';
+import { median, spread } from './measure';
 import { exportWeb, freePort, serve } from './site';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const SIZES = [1, 1_000, 10_000];
 const CPU_SLOWDOWN = 4;
 const SEED_BUILD = join(tmpdir(), 'korvane-bench-seed');
@@ -32,18 +34,38 @@ async function seed(context: BrowserContext, origin: string, rows: number) {
   await page.close();
 }
 
-type Reading = { paint: number; longestTask: number; frameP95: number; typingTask: number };
+type Reading = {
+  paint: number;
+  longestTask: number;
+  /** History was drawn (hidden) before the press. */
+  drawnAhead: boolean;
+  frameP95: number;
+  typingTask: number;
+};
 
-async function readHistory(page: Page, origin: string): Promise<Reading> {
-  await page.goto(origin);
-  await page.getByLabel('Password', { exact: true }).waitFor();
-  // Start-up's own work (opening the database, the first draw) is not History's.
-  await page.waitForTimeout(1000);
+const HISTORY_ROW = '[aria-label^="Delete Password, "]';
+
+/**
+ * Opens the site and presses History: `atOnce`, as soon as the first password shows, with the
+ * CPU slowed from the start; otherwise a second after, with start-up's own work (opening the
+ * database, the first draw) done at full speed, and then scrolls and searches too.
+ */
+async function readHistory(page: Page, origin: string, atOnce: boolean): Promise<Reading> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (atOnce) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(origin);
+  await page.waitForFunction(
+    () => document.querySelector<HTMLInputElement>('input[aria-label="Password"]')?.value,
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  if (!atOnce) {
+    await page.waitForTimeout(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
 
   // Listen before pressing, so that the press is always what the time counts from.
-  await page.evaluate(() => {
+  await page.evaluate((selector) => {
     const state = { start: 0, tasks: [] as number[] };
     Object.assign(globalThis, { historyBench: state });
     new PerformanceObserver((list) => {
@@ -52,17 +74,21 @@ async function readHistory(page: Page, origin: string): Promise<Reading> {
           state.tasks.push(entry.duration);
         }
       }
-    }).observe({ type: 'longtask', buffered: false });
-    addEventListener('pointerdown', () => (state.start = performance.now()), {
-      once: true,
-      capture: true,
-    });
+    }).observe({ type: 'longtask', buffered: true });
+    addEventListener(
+      'pointerdown',
+      () => {
+        state.start = performance.now();
+        Object.assign(state, { drawnAhead: document.querySelector(selector) !== null });
+      },
+      { once: true, capture: true },
+    );
     Object.assign(state, {
       // A row on the shown screen, looked for before each frame: once found, the frame after
       // the one that paints it. History drawn ahead holds its rows hidden (aria-hidden).
       painted: new Promise<number>((resolve) => {
         const look = () => {
-          const row = document.querySelector('[aria-label^="Delete Password, "]');
+          const row = document.querySelector(selector);
           if (state.start > 0 && row && !row.closest('[aria-hidden="true"]')) {
             requestAnimationFrame(() => resolve(performance.now() - state.start));
           } else {
@@ -72,7 +98,7 @@ async function readHistory(page: Page, origin: string): Promise<Reading> {
         requestAnimationFrame(look);
       }),
     });
-  });
+  }, HISTORY_ROW);
   const history = page.getByRole('tab', { name: 'History', exact: true });
   const box = (await history.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -81,12 +107,16 @@ async function readHistory(page: Page, origin: string): Promise<Reading> {
       (globalThis as unknown as { historyBench: { painted: Promise<number> } }).historyBench
         .painted,
   );
-  const longestTask = await page.evaluate(() =>
-    Math.max(
-      0,
-      ...(globalThis as unknown as { historyBench: { tasks: number[] } }).historyBench.tasks,
-    ),
-  );
+  const { longestTask, drawnAhead } = await page.evaluate(() => {
+    const { tasks, drawnAhead } = (
+      globalThis as unknown as { historyBench: { tasks: number[]; drawnAhead: boolean } }
+    ).historyBench;
+    return { longestTask: Math.max(0, ...tasks), drawnAhead };
+  });
+  if (atOnce) {
+    await cdp.detach();
+    return { paint, longestTask, drawnAhead, frameP95: 0, typingTask: 0 };
+  }
 
   // Scroll down the list by wheel, as a user would, and time every frame meanwhile.
   const list = page.getByLabel(/^Delete Password, /).first();
@@ -135,7 +165,7 @@ async function readHistory(page: Page, origin: string): Promise<Reading> {
     );
   }
   await cdp.detach();
-  return { paint, longestTask, frameP95, typingTask };
+  return { paint, longestTask, drawnAhead, frameP95, typingTask };
 }
 
 async function main() {
@@ -163,7 +193,11 @@ async function main() {
     const origin = `http://localhost:${port}`;
     let stop = await serve(SEED_BUILD, port);
     let stopBare = async () => {};
-    const readings = contexts.map(() => [] as Reading[]);
+    const MODES = [
+      { atOnce: true, title: 'pressed at once, as soon as the first password shows' },
+      { atOnce: false, title: 'pressed a second later, start-up at full speed' },
+    ];
+    const readings = MODES.map(() => contexts.map(() => [] as Reading[]));
     try {
       const barePort = await freePort();
       stopBare = await serve(BARE_BUILD, barePort);
@@ -173,44 +207,53 @@ async function main() {
       stop = await serve('dist', port);
       // A first round warms the browser's caches and is not counted.
       for (let round = -1; round < ROUNDS; round++) {
-        for (const [index, context] of contexts.entries()) {
-          const page = await context.newPage();
-          const reading = await readHistory(page, origins[index]!);
-          if (round >= 0) readings[index]!.push(reading);
-          await page.close();
+        for (const [mode, { atOnce }] of MODES.entries()) {
+          for (const [index, context] of contexts.entries()) {
+            const page = await context.newPage();
+            const reading = await readHistory(page, origins[index]!, atOnce);
+            if (round >= 0) readings[mode]![index]!.push(reading);
+            await page.close();
+          }
         }
       }
     } finally {
       await Promise.all([stop(), stopBare()]);
     }
 
-    const summary = readings.map((rounds) => ({
-      paint: median(rounds.map((r) => r.paint)),
-      longestTask: Math.max(...rounds.map((r) => r.longestTask)),
-      frameP95: median(rounds.map((r) => r.frameP95)),
-      typingTask: Math.max(...rounds.map((r) => r.typingTask)),
-    }));
     console.log(
-      `History in Chromium, CPU slowed ${CPU_SLOWDOWN}x, first visit a second after start ` +
-        `(the app opens the seals in the background meanwhile), median of ${ROUNDS}`,
+      `History in Chromium, CPU slowed ${CPU_SLOWDOWN}x, from the press to the first rows ` +
+        `painted, median (range) of ${ROUNDS}, the sizes and both ways in turns`,
     );
-    const bare = summary.pop()!;
-    const [baseline] = summary;
-    summary.forEach((size, index) => {
-      const rows = SIZES[index]!.toLocaleString('en');
+    const longest = (values: number[]) => `${Math.max(...values).toFixed(0)} ms`;
+    for (const [mode, { atOnce, title }] of MODES.entries()) {
+      console.log(`  ${title}:`);
+      const sizes = readings[mode]!;
+      const bare = sizes.at(-1)!;
+      const baseline = median(sizes[0]!.map((r) => r.paint));
+      SIZES.forEach((size, index) => {
+        const rounds = sizes[index]!;
+        const paints = rounds.map((r) => r.paint);
+        const rows = size.toLocaleString('en');
+        const ahead = rounds.filter((r) => r.drawnAhead).length;
+        console.log(
+          `    ${rows} ${rows === '1' ? 'row ' : 'rows'}: painted ${spread(paints)}, ` +
+            `${(median(paints) / baseline).toFixed(2)}x the 1-row baseline; longest task ` +
+            `${longest(rounds.map((r) => r.longestTask))}; drawn ahead when pressed in ` +
+            `${ahead} of ${rounds.length}` +
+            (atOnce
+              ? ''
+              : `; scrolling p95 frame ${spread(rounds.map((r) => r.frameP95))}, longest task ` +
+                `while typing a search ${longest(rounds.map((r) => r.typingTask))}`),
+        );
+      });
       console.log(
-        `  ${rows} ${rows === '1' ? 'row ' : 'rows'}: painted ${size.paint.toFixed(0)} ms ` +
-          `(${(size.paint / baseline!.paint).toFixed(2)}x the 1-row baseline), longest task ` +
-          `${size.longestTask.toFixed(0)} ms, scrolling p95 frame ${size.frameP95.toFixed(0)} ms, ` +
-          `longest task while typing a search ${size.typingTask.toFixed(0)} ms`,
+        `    React Navigation's tabs alone, one element a screen (bench/bareTabs.tsx): painted ` +
+          `${spread(bare.map((r) => r.paint))}, longest task ${longest(bare.map((r) => r.longestTask))}`,
       );
-    });
+    }
     console.log(
-      `  React Navigation's tabs alone, one element a screen (bench/bareTabs.tsx): painted ` +
-        `${bare.paint.toFixed(0)} ms, longest task ${bare.longestTask.toFixed(0)} ms`,
-    );
-    console.log(
-      '  goals at 10,000 rows: painted under 300 ms, no task over 100 ms, p95 frame under 50 ms, ' +
+      '  goals: pressed at once, 1,000 rows painted within 150 ms with no task over 100 ms; ' +
+        'at 10,000 rows, painted under 300 ms, no task over 100 ms, p95 frame under 50 ms, ' +
         'no task over 100 ms while typing a search',
     );
   } finally {

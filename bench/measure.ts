@@ -29,6 +29,12 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** A median with the range it was taken from, in whole milliseconds: "855 ms (812–901)". */
+export function spread(values: number[]): string {
+  const ms = (value: number) => value.toFixed(0);
+  return `${ms(median(values))} ms (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+}
+
 /** Times `run` while a timer notes the longest stretch in which the event loop could not tick. */
 export async function timed<T>(run: () => Promise<T>) {
   let last = performance.now();

@@ -8,10 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { median } from './measure';
+import { median, spread } from './measure';
 import { exportWeb, freePort, serve } from './site';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const CPU_SLOWDOWN = 4;
 const BARE_BUILD = join(tmpdir(), 'korvane-bench-bare-start');
 
@@ -71,13 +71,19 @@ async function main() {
     for (let round = 0; round < ROUNDS; round++) {
       for (const [index, url] of urls.entries()) times[index]!.push(await coldLoad(browser, url));
     }
-    const [app, bare, page] = times.map(median) as [number, number, number];
+    const [app, bare, page] = times as [number[], number[], number[]];
     console.log(
-      `Start-up in Chromium, CPU slowed ${CPU_SLOWDOWN}x, cold loads, median of ${ROUNDS}: navigation to ` +
-        `the first password ${app.toFixed(0)} ms, a static page drawing one inline ${page.toFixed(0)} ms ` +
-        `-> ${(app / page).toFixed(1)}x (aim: under 600 ms); React Navigation's tabs alone, one ` +
-        `element a screen (bench/bareTabs.tsx), ${bare.toFixed(0)} ms`,
+      `Start-up in Chromium, CPU slowed ${CPU_SLOWDOWN}x, cold loads, the three sites in turns, ` +
+        `median (range) of ${ROUNDS}: navigation to the first password painted`,
     );
+    console.log(
+      `  the app ${spread(app)}: ${(median(app) / median(bare)).toFixed(2)}x React Navigation's ` +
+        `tabs alone (aim: 1.10x at most), ${(median(app) / median(page)).toFixed(1)}x the static page`,
+    );
+    console.log(
+      `  React Navigation's tabs alone, one element a screen (bench/bareTabs.tsx) ${spread(bare)}`,
+    );
+    console.log(`  a static page drawing one inline ${spread(page)}`);
   } finally {
     await browser.close();
     await Promise.all(stops.map((stop) => stop()));
