@@ -1,0 +1,93 @@
+// Lighthouse's mobile performance audit (its default: a mid-range phone, simulated slow 4G and a
+// CPU slowed 4x) of the exported app, served with the site's headers, against React Navigation's
+// tabs alone (the floor build of bench/bareTabs.tsx), in turns, on the system's Chromium.
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { median } from './measure';
+import { exportWeb, freePort, serve } from './site';
+
+const ROUNDS = 3;
+const BARE_BUILD = join(tmpdir(), 'korvane-bench-bare-lighthouse');
+const LIGHTHOUSE = createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
+
+type Audit = { numericValue?: number; details?: { overallSavingsBytes?: number } };
+type Report = {
+  categories: { performance: { score: number } };
+  audits: Record<string, Audit>;
+};
+
+function audit(url: string) {
+  const json = execFileSync(
+    process.execPath,
+    [
+      LIGHTHOUSE,
+      url,
+      '--only-categories=performance',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      `--chrome-flags=--headless=new --no-sandbox ${CHROMIUM_ARGS.join(' ')}`,
+    ],
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, CHROME_PATH: findChromium() },
+    },
+  );
+  const report = JSON.parse(json) as Report;
+  const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
+  return {
+    score: Math.round(report.categories.performance.score * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    unusedKiB: (report.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0) / 1024,
+  };
+}
+
+type Reading = ReturnType<typeof audit>;
+
+function summary(readings: Reading[]) {
+  const of = (pick: (r: Reading) => number, digits = 0) => {
+    const values = readings.map(pick);
+    const text = (v: number) => v.toFixed(digits);
+    return `${text(median(values))} (${text(Math.min(...values))}–${text(Math.max(...values))})`;
+  };
+  return (
+    `performance ${of((r) => r.score)}, first contentful paint ${of((r) => r.fcp)} ms, ` +
+    `largest ${of((r) => r.lcp)} ms, total blocking time ${of((r) => r.tbt)} ms, ` +
+    `JavaScript unused at load ${of((r) => r.unusedKiB)} KiB`
+  );
+}
+
+async function main() {
+  exportWeb();
+  exportWeb(BARE_BUILD, { EXPO_PUBLIC_BENCH_BARE: '1' });
+  const stops: (() => Promise<void>)[] = [];
+  try {
+    const urls: string[] = [];
+    for (const folder of ['dist', BARE_BUILD]) {
+      const port = await freePort();
+      stops.push(await serve(folder, port));
+      urls.push(`http://localhost:${port}/`);
+    }
+    const readings = urls.map(() => [] as Reading[]);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [index, url] of urls.entries()) readings[index]!.push(audit(url));
+    }
+    const [app, bare] = readings as [Reading[], Reading[]];
+    console.log(`Lighthouse mobile, median (range) of ${ROUNDS}, the two sites in turns`);
+    console.log(`  the app: ${summary(app)} (aim: performance 98 or more)`);
+    console.log(`  React Navigation's tabs alone (bench/bareTabs.tsx): ${summary(bare)}`);
+  } finally {
+    await Promise.all(stops.map((stop) => stop()));
+    rmSync(BARE_BUILD, { recursive: true, force: true });
+  }
+}
+
+void main();
