@@ -64,19 +64,14 @@ export function source() {
     mix(v[2], v[7], v[8], v[13]);
     mix(v[3], v[4], v[9], v[14]);
   };
-  const at = (base, i) => (i === 0 ? `${base}` : `${base} + ${i}`);
 
   emit('const mul = Math.imul, half = 0.5, top = 0x7fffffff, low = 2 ** -31;');
   emit('let t = 0, u = 0, p = 0;');
   for (let i = 0; i < 128; i++) {
-    emit(
-      `let s${i}l = w[${at('x', 2 * i)}]! ^ w[${at('y', 2 * i)}]!, s${i}h = w[${at('x', 2 * i + 1)}]! ^ w[${at('y', 2 * i + 1)}]!;`,
-    );
+    emit(`let s${i}l = x[${2 * i}]! ^ y[${2 * i}]!, s${i}h = x[${2 * i + 1}]! ^ y[${2 * i + 1}]!;`);
   }
   for (let i = 0; i < 128; i++) {
-    emit(
-      `const k${i}l = s${i}l ^ w[${at('o', 2 * i)}]!, k${i}h = s${i}h ^ w[${at('o', 2 * i + 1)}]!;`,
-    );
+    emit(`const k${i}l = s${i}l ^ o[${2 * i}]!, k${i}h = s${i}h ^ o[${2 * i + 1}]!;`);
   }
   for (let row = 0; row < 8; row++) {
     emit(`// row ${row}`);
@@ -88,25 +83,25 @@ export function source() {
   }
   for (let i = 0; i < 128; i++) {
     const [l, h] = names[i];
-    emit(`w[${at('o', 2 * i)}] = ${l} ^ k${i}l; w[${at('o', 2 * i + 1)}] = ${h} ^ k${i}h;`);
+    emit(`o[${2 * i}] = ${l} ^ k${i}l; o[${2 * i + 1}] = ${h} ^ k${i}h;`);
   }
 
   return [
     '// Written by scripts/argon2-compress.mjs: change that, not this.',
     '',
     '/**',
-    " * Argon2's G: XORs G(X, Y) of the 1 KiB blocks at word offsets `x` and `y` of `w` onto the",
-    ' * block at `o`. The block stays in locals, 64-bit words as low/high halves, through the row and',
-    ' * the column passes of the permutation: no array holds it in between.',
+    " * Argon2's G: XORs G(x, y) of two 1 KiB blocks, 256 words each, onto the block `o`. The block",
+    ' * stays in locals, 64-bit words as low/high halves, through the row and the column passes of',
+    ' * the permutation: no array holds it in between.',
     " * BlaMka's a + b + 2 * lo(a) * lo(b): the low half from imul; the high half takes the carry of",
     ' * S = 2AB + A + B out of its low 32 bits, from (A + 1/2)(B + 1/2) = (S + 1/2) / 2 in doubles,',
     ' * whose rounding error is far below 2^30, plus (2^31 - 1 - the exact low half) / 2, times 2^-31:',
-    ' * the carry and a fraction near 1/2, which truncation drops. Doubles are few on purpose: each is',
-    ' * an allocation in an interpreter. Operands stand in named locals declared first, so that the',
-    ' * interpreter needs no temporaries (which would sit past the 512 locals, in wide registers).',
+    " * the carry and a fraction near 1/2, which truncation drops. Doubles are few on purpose: V8's",
+    ' * interpreter allocates each. Operands stand in named locals declared first, so that it needs',
+    ' * no temporaries (which would sit past the 512 locals, in wide registers).',
     ' */',
     '// prettier-ignore',
-    'export function compress(w: Int32Array, x: number, y: number, o: number): void {',
+    'export function compress(x: Int32Array, y: Int32Array, o: Int32Array): void {',
     ...lines,
     '}',
     '',
