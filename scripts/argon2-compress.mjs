@@ -14,14 +14,14 @@ export function source() {
   // by 32 swaps the names instead of the values.
   const names = Array.from({ length: 128 }, (_, i) => [`s${i}l`, `s${i}h`]);
 
-  // a += b + 2 * lo(a) * lo(b), mod 2^64.
+  // a += b + 2 * lo(a) * lo(b), mod 2^64. A value assigned inside an expression stays in the
+  // interpreter's accumulator; a new statement would load it again.
   const multiplyAdd = (a, b) => {
     const [al, ah] = names[a];
     const [bl, bh] = names[b];
-    emit(`u = half + (${al} >>> 0); ${al} = (${al} + (${bl} + (mul(${al}, ${bl}) << 1))) | 0;`);
-    emit(
-      `p = (top ^ ${al}) >> 1; ${ah} = (${ah} + (${bh} + ((low * (p + u * (half + (${bl} >>> 0)))) | 0))) | 0;`,
-    );
+    emit(`u = half + (${al} >>> 0);`);
+    emit(`p = (top ^ (${al} = (${al} + (${bl} + (mul(${al}, ${bl}) << 1))) | 0)) >> 1;`);
+    emit(`${ah} = (${ah} + (${bh} + ((low * (p + u * (half + (${bl} >>> 0)))) | 0))) | 0;`);
   };
   // d = (d ^ a) rotated right by n.
   const xorRotate = (d, a, n) => {
@@ -32,17 +32,12 @@ export function source() {
       names[d] = [dh, dl];
       return;
     }
-    emit(`t = ${dl} ^ ${al}; u = ${dh} ^ ${ah};`);
-    if (n < 32) {
-      emit(
-        `p = t >>> ${n}; ${dl} = p | (u << ${32 - n}); p = u >>> ${n}; ${dh} = p | (t << ${32 - n});`,
-      );
-    } else {
-      const m = 64 - n; // to the left by m
-      emit(
-        `p = u >>> ${32 - m}; ${dl} = p | (t << ${m}); p = t >>> ${32 - m}; ${dh} = p | (u << ${m});`,
-      );
-    }
+    // t and u are the low and high halves of d ^ a. Right by less than 32, the low half takes t's
+    // upper bits and u's lower ones; by more, the halves trade places first (right by 63 is left
+    // by 1).
+    const [first, second, by] = n < 32 ? [dl, dh, n] : [dh, dl, n - 32];
+    emit(`u = ${dh} ^ ${ah}; p = (t = ${dl} ^ ${al}) >>> ${by};`);
+    emit(`${first} = p | (u << ${32 - by}); p = u >>> ${by}; ${second} = p | (t << ${32 - by});`);
   };
   const mix = (a, b, c, d) => {
     multiplyAdd(a, b);
