@@ -1,21 +1,25 @@
-// Writes src/kdbx/compress.ts, Argon2's compression function G unrolled into one function over
-// locals, for the phone's interpreter. Run it after changing this file; its output is committed,
-// and `--check` exits non-zero when the committed file is not what this writes.
+// Writes src/kdbx/compress.ts, Argon2's compression function G with its permutation unrolled,
+// for the phone's interpreter. Run it after changing this file; its output is committed, and
+// `--check` exits non-zero when the committed file is not what this writes.
+//
+// Each pass of the permutation stays a function over 32 locals: Hermes gives a longer straight
+// run of code more registers than its instructions can name (one function for the whole block
+// took 814 and ran about half as slow again there), though V8's interpreter liked that better.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const target = join(resolve(import.meta.dirname, '..'), 'src/kdbx/compress.ts');
 
-/** The source of compress.ts. */
-export function source() {
+/** The body of one permutation P over v0l, v0h … v15l, v15h: what `load` put there. */
+function permutation(load, store) {
   const lines = [];
   const emit = (line) => lines.push(`  ${line}`);
-  // Which two locals hold the low and high halves of each of the block's 128 words: a rotation
-  // by 32 swaps the names instead of the values.
-  const names = Array.from({ length: 128 }, (_, i) => [`s${i}l`, `s${i}h`]);
+  // Which two locals hold the low and high halves of each of the 16 words: a rotation by 32
+  // swaps the names instead of the values.
+  const names = Array.from({ length: 16 }, (_, i) => [`v${i}l`, `v${i}h`]);
 
-  // a += b + 2 * lo(a) * lo(b), mod 2^64. A value assigned inside an expression stays in the
-  // interpreter's accumulator; a new statement would load it again.
+  // a += b + 2 * lo(a) * lo(b), mod 2^64. A value assigned inside an expression stays in V8's
+  // accumulator for its next use; a new statement would load it again.
   const multiplyAdd = (a, b) => {
     const [al, ah] = names[a];
     const [bl, bh] = names[b];
@@ -49,55 +53,75 @@ export function source() {
     multiplyAdd(c, d);
     xorRotate(b, c, 63);
   };
-  const permute = (v) => {
-    mix(v[0], v[4], v[8], v[12]);
-    mix(v[1], v[5], v[9], v[13]);
-    mix(v[2], v[6], v[10], v[14]);
-    mix(v[3], v[7], v[11], v[15]);
-    mix(v[0], v[5], v[10], v[15]);
-    mix(v[1], v[6], v[11], v[12]);
-    mix(v[2], v[7], v[8], v[13]);
-    mix(v[3], v[4], v[9], v[14]);
-  };
 
   emit('const mul = Math.imul, half = 0.5, top = 0x7fffffff, low = 2 ** -31;');
   emit('let t = 0, u = 0, p = 0;');
-  for (let i = 0; i < 128; i++) {
-    emit(`let s${i}l = x[${2 * i}]! ^ y[${2 * i}]!, s${i}h = x[${2 * i + 1}]! ^ y[${2 * i + 1}]!;`);
-  }
-  for (let i = 0; i < 128; i++) {
-    emit(`const k${i}l = s${i}l ^ o[${2 * i}]!, k${i}h = s${i}h ^ o[${2 * i + 1}]!;`);
-  }
-  for (let row = 0; row < 8; row++) {
-    emit(`// row ${row}`);
-    permute(Array.from({ length: 16 }, (_, i) => 16 * row + i));
-  }
-  for (let column = 0; column < 8; column++) {
-    emit(`// column ${column}`);
-    permute(Array.from({ length: 16 }, (_, i) => 16 * (i >> 1) + 2 * column + (i & 1)));
-  }
-  for (let i = 0; i < 128; i++) {
-    const [l, h] = names[i];
-    emit(`o[${2 * i}] = ${l} ^ k${i}l; o[${2 * i + 1}] = ${h} ^ k${i}h;`);
-  }
+  for (let i = 0; i < 16; i++) emit(load(i));
+  mix(0, 4, 8, 12);
+  mix(1, 5, 9, 13);
+  mix(2, 6, 10, 14);
+  mix(3, 7, 11, 15);
+  mix(0, 5, 10, 15);
+  mix(1, 6, 11, 12);
+  mix(2, 7, 8, 13);
+  mix(3, 4, 9, 14);
+  for (let i = 0; i < 16; i++) emit(store(i, ...names[i]));
+  return lines;
+}
+
+/** The source of compress.ts. */
+export function source() {
+  const plus = (base, i) => (i === 0 ? base : `${base} + ${i}`);
+  // A row is 16 words in a row; a column two words from each of the 8 rows.
+  const row = permutation(
+    (i) =>
+      [0, 1]
+        .map((h) => {
+          const j = 2 * i + h;
+          const v = `v${i}${h ? 'h' : 'l'}`;
+          return `let ${v} = w[${plus('x', j)}]! ^ w[${plus('y', j)}]!; keep[${plus('k', j)}] = ${v} ^ w[${plus('o', j)}]!;`;
+        })
+        .join(' '),
+    (i, l, h) => `w[${plus('o', 2 * i)}] = ${l}; w[${plus('o', 2 * i + 1)}] = ${h};`,
+  );
+  const at = (i) => 32 * (i >> 1) + 2 * (i & 1);
+  const column = permutation(
+    (i) => `let v${i}l = w[${plus('o', at(i))}]!, v${i}h = w[${plus('o', at(i) + 1)}]!;`,
+    (i, l, h) =>
+      `w[${plus('o', at(i))}] = ${l} ^ keep[${plus('k', at(i))}]!; ` +
+      `w[${plus('o', at(i) + 1)}] = ${h} ^ keep[${plus('k', at(i) + 1)}]!;`,
+  );
 
   return [
     '// Written by scripts/argon2-compress.mjs: change that, not this.',
     '',
     '/**',
-    " * Argon2's G: XORs G(x, y) of two 1 KiB blocks, 256 words each, onto the block `o`. The block",
-    ' * stays in locals, 64-bit words as low/high halves, through the row and the column passes of',
-    ' * the permutation: no array holds it in between.',
-    " * BlaMka's a + b + 2 * lo(a) * lo(b): the low half from imul; the high half takes the carry of",
-    ' * S = 2AB + A + B out of its low 32 bits, from (A + 1/2)(B + 1/2) = (S + 1/2) / 2 in doubles,',
-    ' * whose rounding error is far below 2^30, plus (2^31 - 1 - the exact low half) / 2, times 2^-31:',
-    " * the carry and a fraction near 1/2, which truncation drops. Doubles are few on purpose: V8's",
-    ' * interpreter allocates each. Operands stand in named locals declared first, so that it needs',
-    ' * no temporaries (which would sit past the 512 locals, in wide registers).',
+    " * Argon2's G: XORs G(X, Y) of the blocks at `x` and `y` of `w` onto the block at `cur`, in",
+    ' * place: the row pass reads X ^ Y and leaves X ^ Y ^ old in `keep`, the column pass XORs that',
+    ' * onto its result.',
+    ' */',
+    'export function compress(w: Int32Array, x: number, y: number, cur: number, keep: Int32Array): void {',
+    '  for (let k = 0; k < 256; k += 32) permuteRow(w, x + k, y + k, cur + k, keep, k);',
+    '  for (let k = 0; k < 32; k += 4) permuteColumn(w, cur + k, keep, k);',
+    '}',
+    '',
+    '/*',
+    ' * P, unrolled over 32 locals, 64-bit words as low/high halves: GB on the four columns, then on',
+    " * the four diagonals of the 16 words. BlaMka's a + b + 2 * lo(a) * lo(b): the low half from",
+    ' * imul; the high half takes the carry of S = 2AB + A + B out of its low 32 bits, from',
+    ' * (A + 1/2)(B + 1/2) = (S + 1/2) / 2 in doubles, whose rounding error is far below 2^30, plus',
+    ' * (2^31 - 1 - the exact low half) / 2, times 2^-31: the carry and a fraction near 1/2, which',
+    " * truncation drops. Doubles are few on purpose: V8's interpreter allocates each. Operands",
+    ' * stand in named locals declared first, so that it needs no temporaries.',
     ' */',
     '// prettier-ignore',
-    'export function compress(x: Int32Array, y: Int32Array, o: Int32Array): void {',
-    ...lines,
+    'function permuteRow(w: Int32Array, x: number, y: number, o: number, keep: Int32Array, k: number): void {',
+    ...row,
+    '}',
+    '',
+    '// prettier-ignore',
+    'function permuteColumn(w: Int32Array, o: number, keep: Int32Array, k: number): void {',
+    ...column,
     '}',
     '',
   ].join('\n');
