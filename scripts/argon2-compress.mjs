@@ -2,9 +2,10 @@
 // for the phone's interpreter. Run it after changing this file; its output is committed, and
 // `--check` exits non-zero when the committed file is not what this writes.
 //
-// Each pass of the permutation stays a function over 32 locals: Hermes gives a longer straight
-// run of code more registers than its instructions can name (one function for the whole block
-// took 814 and ran about half as slow again there), though V8's interpreter liked that better.
+// Each row and column of the permutation is a function of its own over 32 locals: Hermes gives
+// a longer straight run of code more registers than its instructions can name (one function for
+// the whole block took 814 and ran about half as slow again there), though V8's interpreter
+// liked that better.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -71,38 +72,57 @@ function permutation(load, store) {
 
 /** The source of compress.ts. */
 export function source() {
-  const plus = (base, i) => (i === 0 ? base : `${base} + ${i}`);
-  // A row is 16 words in a row; a column two words from each of the 8 rows.
-  const row = permutation(
-    (i) =>
-      [0, 1]
-        .map((h) => {
-          const j = 2 * i + h;
-          const v = `v${i}${h ? 'h' : 'l'}`;
-          return `let ${v} = w[${plus('x', j)}]! ^ w[${plus('y', j)}]!; keep[${plus('k', j)}] = ${v} ^ w[${plus('o', j)}]!;`;
-        })
-        .join(' '),
-    (i, l, h) => `w[${plus('o', 2 * i)}] = ${l}; w[${plus('o', 2 * i + 1)}] = ${h};`,
-  );
-  const at = (i) => 32 * (i >> 1) + 2 * (i & 1);
-  const column = permutation(
-    (i) => `let v${i}l = w[${plus('o', at(i))}]!, v${i}h = w[${plus('o', at(i) + 1)}]!;`,
-    (i, l, h) =>
-      `w[${plus('o', at(i))}] = ${l} ^ keep[${plus('k', at(i))}]!; ` +
-      `w[${plus('o', at(i) + 1)}] = ${h} ^ keep[${plus('k', at(i) + 1)}]!;`,
-  );
+  // One function for each of the 8 rows (16 words in a row) and 8 columns (two words from each
+  // row), so that every index is a constant: no offset to add to each one.
+  const rows = [];
+  for (let r = 0; r < 8; r++) {
+    const body = permutation(
+      (i) =>
+        [0, 1]
+          .map((h) => {
+            const j = 32 * r + 2 * i + h;
+            const v = `v${i}${h ? 'h' : 'l'}`;
+            return `let ${v} = x[${j}]! ^ y[${j}]!; keep[${j}] = ${v} ^ o[${j}]!;`;
+          })
+          .join(' '),
+      (i, l, h) => `o[${32 * r + 2 * i}] = ${l}; o[${32 * r + 2 * i + 1}] = ${h};`,
+    );
+    rows.push(
+      '// prettier-ignore',
+      `function row${r}(x: Int32Array, y: Int32Array, o: Int32Array, keep: Int32Array): void {`,
+      ...body,
+      '}',
+      '',
+    );
+  }
+  const columns = [];
+  for (let c = 0; c < 8; c++) {
+    const at = (i) => 32 * (i >> 1) + 4 * c + 2 * (i & 1);
+    const body = permutation(
+      (i) => `let v${i}l = o[${at(i)}]!, v${i}h = o[${at(i) + 1}]!;`,
+      (i, l, h) =>
+        `o[${at(i)}] = ${l} ^ keep[${at(i)}]!; o[${at(i) + 1}] = ${h} ^ keep[${at(i) + 1}]!;`,
+    );
+    columns.push(
+      '// prettier-ignore',
+      `function column${c}(o: Int32Array, keep: Int32Array): void {`,
+      ...body,
+      '}',
+      '',
+    );
+  }
 
   return [
     '// Written by scripts/argon2-compress.mjs: change that, not this.',
     '',
     '/**',
-    " * Argon2's G: XORs G(X, Y) of the blocks at `x` and `y` of `w` onto the block at `cur`, in",
-    ' * place: the row pass reads X ^ Y and leaves X ^ Y ^ old in `keep`, the column pass XORs that',
-    ' * onto its result.',
+    " * Argon2's G: XORs G(x, y) of two 1 KiB blocks, 256 words each, onto the block `o`, in place:",
+    ' * the row passes read x ^ y and leave x ^ y ^ o in `keep`, the column passes XOR that onto',
+    ' * their results.',
     ' */',
-    'export function compress(w: Int32Array, x: number, y: number, cur: number, keep: Int32Array): void {',
-    '  for (let k = 0; k < 256; k += 32) permuteRow(w, x + k, y + k, cur + k, keep, k);',
-    '  for (let k = 0; k < 32; k += 4) permuteColumn(w, cur + k, keep, k);',
+    'export function compress(x: Int32Array, y: Int32Array, o: Int32Array, keep: Int32Array): void {',
+    ...Array.from({ length: 8 }, (_, r) => `  row${r}(x, y, o, keep);`),
+    ...Array.from({ length: 8 }, (_, c) => `  column${c}(o, keep);`),
     '}',
     '',
     '/*',
@@ -114,17 +134,11 @@ export function source() {
     " * truncation drops. Doubles are few on purpose: V8's interpreter allocates each. Operands",
     ' * stand in named locals declared first, so that it needs no temporaries.',
     ' */',
-    '// prettier-ignore',
-    'function permuteRow(w: Int32Array, x: number, y: number, o: number, keep: Int32Array, k: number): void {',
-    ...row,
-    '}',
-    '',
-    '// prettier-ignore',
-    'function permuteColumn(w: Int32Array, o: number, keep: Int32Array, k: number): void {',
-    ...column,
-    '}',
-    '',
-  ].join('\n');
+    ...rows,
+    ...columns,
+  ]
+    .join('\n')
+    .replace(/\n+$/, '\n');
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {

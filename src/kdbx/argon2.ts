@@ -82,11 +82,19 @@ export async function argon2(
   const laneLen = 4 * Math.floor(m / (4 * p));
   const segLen = laneLen / SLICES;
   const mem = new Int32Array(p * laneLen * WORDS);
-  // Per block: what the output is XORed with; per address block: its input and a copy.
+  // A view of each block: G then reads and writes at constant indices.
+  const blocks = Array.from({ length: p * laneLen }, (_, i) => view(mem, i));
+  // Per block: what G's column passes XOR onto their results; at the end, the lanes' last blocks.
   const keep = new Int32Array(WORDS);
   // Zero block, address input, G of it, and the addresses themselves.
   const scratch = new Int32Array(4 * WORDS);
   const address = 3 * WORDS;
+  const [zero, input, middle, out] = [0, 1, 2, 3].map((i) => view(scratch, i)) as [
+    Int32Array,
+    Int32Array,
+    Int32Array,
+    Int32Array,
+  ];
   const seed = new Uint8Array(72);
   try {
     seed.set(h0);
@@ -130,7 +138,7 @@ export async function argon2(
               const k = index & 127;
               if (k === 0 || index === first) {
                 scratch[WORDS + 12] = scratch[WORDS + 12]! + 1;
-                addresses(scratch, keep);
+                addresses(scratch, zero, input, middle, out, keep);
               }
               j1 = scratch[address + 2 * k]!;
               j2 = scratch[address + 2 * k + 1]!;
@@ -147,7 +155,7 @@ export async function argon2(
             if (pos >= laneLen) pos -= laneLen;
             // Version 0x10 overwrites: G goes onto a zeroed block, as it does in the first pass.
             if (!xor && r > 0) mem.fill(0, cur * WORDS, (cur + 1) * WORDS);
-            compress(mem, prev * WORDS, (lane * laneLen + pos) * WORDS, cur * WORDS, keep);
+            compress(blocks[prev]!, blocks[lane * laneLen + pos]!, blocks[cur]!, keep);
             if ((++done & (BLOCKS_PER_BREATH - 1)) === 0)
               await pace.breathe(progress(done / total));
           }
@@ -219,10 +227,21 @@ function toBytes(words: Int32Array): Uint8Array {
   return bytes;
 }
 
+function view(words: Int32Array, block: number): Int32Array {
+  return words.subarray(block * WORDS, (block + 1) * WORDS);
+}
+
 /** The next 128 pseudo-random pairs of Argon2id's first half pass: G(0, G(0, input)). */
-function addresses(scratch: Int32Array, keep: Int32Array): void {
-  // Zero, input, then the two results; G XORs onto its output, so that starts zeroed.
+function addresses(
+  scratch: Int32Array,
+  zero: Int32Array,
+  input: Int32Array,
+  middle: Int32Array,
+  out: Int32Array,
+  keep: Int32Array,
+): void {
+  // G XORs onto its output, so both results start zeroed.
   scratch.fill(0, 2 * WORDS);
-  compress(scratch, 0, WORDS, 2 * WORDS, keep);
-  compress(scratch, 0, 2 * WORDS, 3 * WORDS, keep);
+  compress(zero, input, middle, keep);
+  compress(zero, middle, out, keep);
 }
