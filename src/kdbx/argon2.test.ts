@@ -2,7 +2,9 @@
 // the shapes KeePass files use. Noble runs slowly under jest: the inputs stay small.
 import { argon2d as nobleD, argon2id as nobleId } from '@noble/hashes/argon2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { spawnSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
+import { join } from 'node:path';
 
 import { argon2, type Argon2Params, type Argon2Type } from './argon2';
 import { Pace } from './work';
@@ -73,6 +75,14 @@ describe('argon2', () => {
     const salt = random(32);
     const out = await argon2(type, password, salt, params, straight);
     expect(bytesToHex(out)).toBe(bytesToHex(theirs(type, password, salt, params)));
+  });
+
+  it('runs the compression function that scripts/argon2-compress.mjs writes', () => {
+    // The tags above test the committed compress.ts; this ties it to its generator.
+    const script = join(__dirname, '../../scripts/argon2-compress.mjs');
+    const check = spawnSync(process.execPath, [script, '--check'], { encoding: 'utf8' });
+    expect(check.stderr).toBe('');
+    expect(check.status).toBe(0);
   });
 
   it('tells the types, the password and the salt apart', async () => {
