@@ -19,32 +19,17 @@ import { OptionRow } from './OptionRow';
 import { SaveDialog } from './SaveDialog';
 import { StrengthLine } from './StrengthLine';
 
-const FIRST_OPTIONS = {
-  includeUppercase: true,
-  includeLowercase: true,
-  includeNumbers: true,
-  includeSymbols: false,
-  avoidLookAlikes: false,
-};
-const FIRST_LENGTH = '8';
-
 export function HomeScreen() {
-  // The first display's password is drawn with the screen's first render, so that the first
-  // paint shows it: drawn from an effect, it would take a second render of the whole screen.
-  const [first] = useState(() => {
-    const alphabet = buildAlphabet(FIRST_OPTIONS);
-    return { alphabet, password: createPassword(alphabet, FIRST_LENGTH, fillRandom) };
-  });
-  const [password, setPassword] = useState(first.password);
+  const [password, setPassword] = useState('');
   const [passwordName, setPasswordName] = useState('');
-  const [includeUppercase, setIncludeUppercase] = useState(FIRST_OPTIONS.includeUppercase);
-  const [includeLowercase, setIncludeLowercase] = useState(FIRST_OPTIONS.includeLowercase);
-  const [includeNumbers, setIncludeNumbers] = useState(FIRST_OPTIONS.includeNumbers);
-  const [includeSymbols, setIncludeSymbols] = useState(FIRST_OPTIONS.includeSymbols);
-  const [avoidLookAlikes, setAvoidLookAlikes] = useState(FIRST_OPTIONS.avoidLookAlikes);
+  const [includeUppercase, setIncludeUppercase] = useState(true);
+  const [includeLowercase, setIncludeLowercase] = useState(true);
+  const [includeNumbers, setIncludeNumbers] = useState(true);
+  const [includeSymbols, setIncludeSymbols] = useState(false);
+  const [avoidLookAlikes, setAvoidLookAlikes] = useState(false);
   // How many characters the shown password was drawn from; undefined once it is edited.
-  const [drawnFrom, setDrawnFrom] = useState<number | undefined>(first.alphabet.length);
-  const [passwordLength, setPasswordLength] = useState(FIRST_LENGTH);
+  const [drawnFrom, setDrawnFrom] = useState<number>();
+  const [passwordLength, setPasswordLength] = useState('8');
   const [saveDialogVisible, setSaveDialogVisible] = useState(false);
   const styles = useScaledStyles(makeStyles);
   const { h } = useScale();
@@ -101,14 +86,9 @@ export function HomeScreen() {
     else showTopNotice('error', 'Please Give It A Name');
   }
 
-  // Changing an option alone draws nothing; the focus changes do, with the options as they are
-  // then. The first display's draw was the first render's.
-  const displayed = useRef(false);
-  useFocusChange(() => {
-    if (displayed.current) passwordGenerate();
-    displayed.current = true;
-  });
-  // After the first draw.
+  // Changing an option alone draws nothing; the focus changes do, with the options as they are then.
+  useFocusChange(passwordGenerate);
+  // After the first draw, which the focus hook above has just made.
   useEffect(() => {
     passwordStore.ensureTable();
   }, []);
