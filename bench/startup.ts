@@ -56,6 +56,9 @@ async function main() {
     { folder: BARE_BUILD, plain: false },
     { folder: baseline, plain: true },
   ];
+  // An earlier export of the app, to weigh a change against in the same turns.
+  const earlier = process.env.BENCH_EARLIER_BUILD;
+  if (earlier) sites.push({ folder: earlier, plain: false });
   const stops: (() => Promise<void>)[] = [];
   const urls: string[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -71,9 +74,9 @@ async function main() {
     for (let round = 0; round < ROUNDS; round++) {
       for (const [index, url] of urls.entries()) times[index]!.push(await coldLoad(browser, url));
     }
-    const [app, bare, page] = times as [number[], number[], number[]];
+    const [app, bare, page, before] = times as [number[], number[], number[], number[]?];
     console.log(
-      `Start-up in Chromium, CPU slowed ${CPU_SLOWDOWN}x, cold loads, the three sites in turns, ` +
+      `Start-up in Chromium, CPU slowed ${CPU_SLOWDOWN}x, cold loads, the sites in turns, ` +
         `median (range) of ${ROUNDS}: navigation to the first password painted`,
     );
     console.log(
@@ -84,6 +87,12 @@ async function main() {
       `  React Navigation's tabs alone, one element a screen (bench/bareTabs.tsx) ${spread(bare)}`,
     );
     console.log(`  a static page drawing one inline ${spread(page)}`);
+    if (before) {
+      console.log(
+        `  the earlier build (${earlier}) ${spread(before)}: ` +
+          `${(median(before) / median(bare)).toFixed(2)}x the tabs alone`,
+      );
+    }
   } finally {
     await browser.close();
     await Promise.all(stops.map((stop) => stop()));
