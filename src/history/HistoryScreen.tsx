@@ -72,7 +72,7 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
           <Text style={styles.password} numberOfLines={1} selectable role="cell">
             {item.password}
           </Text>
-          <View style={styles.icon} role="cell">
+          <IconCell styles={styles}>
             <Feather
               name="copy"
               size={styles.icon.width}
@@ -83,13 +83,13 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
               aria-label={`Copy Password, ${item.name}`}
               onPress={() => onCopy(item.password)}
             />
-          </View>
+          </IconCell>
         </>
       )}
       <Text style={styles.name} numberOfLines={1} role="cell">
         {item.name}
       </Text>
-      <View style={styles.icon} role="cell">
+      <IconCell styles={styles}>
         <AntDesign
           name="delete"
           size={styles.icon.width}
@@ -100,10 +100,22 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
           aria-label={`Delete Password, ${item.name}`}
           onPress={() => onDelete(item.id)}
         />
-      </View>
+      </IconCell>
     </View>
   );
 });
+
+// An icon button's cell of the table, for a browser's screen reader. Android's has no tables: the
+// button stands in the row itself there, which draws lighter as rows mount while the list
+// scrolls. It fills the icon's column either way.
+function IconCell({ styles, children }: { styles: Styles; children: React.ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View style={styles.icon} role="cell">
+      {children}
+    </View>
+  );
+}
 
 // A row takes the focus when the one before it is deleted: a browser focuses only an element with
 // a tab index, and -1 keeps it out of the Tab key's order.
