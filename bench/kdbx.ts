@@ -44,9 +44,14 @@ const samples = (): Samples => ({ whole: [], kdf: [], rest: [], longest: [] });
 function line(name: string, { whole, kdf, rest, longest }: Samples) {
   const total = median(whole);
   const derivation = median(kdf);
+  // Where the rest is the difference of two runs, it may be lost in their spread.
+  const others = median(rest);
+  const spread = Math.max(...kdf) - Math.min(...kdf);
+  const restText =
+    others >= 0 ? ms(others) : `within the derivation's spread of ${ms(spread)} between rounds`;
   return (
     `  ${name}: ${ms(total)}; the key derivation alone ${ms(derivation)} ` +
-    `(${((100 * derivation) / total).toFixed(0)}%); everything else ${ms(median(rest))}; ` +
+    `(${((100 * derivation) / total).toFixed(0)}%); everything else ${restText}; ` +
     `longest hold of the event loop ${ms(Math.max(...longest))}`
   );
 }
