@@ -529,11 +529,13 @@ describe('long work', () => {
     const read = await longestHold(() => readKdbx(written.result, PASS, { onProgress }));
 
     expect(read.result).toEqual(many);
-    // Without slices, gzip or the XML alone would hold it for hundreds of milliseconds here.
-    expect(written.longest).toBeLessThan(50);
-    expect(read.longest).toBeLessThan(50);
+    // Unsliced, the write holds the loop here for about 470 ms and the read for 170 ms, each with
+    // 3 reports; sliced, 20 to 35 ms with a dozen reports or more. The bounds sit between, with
+    // room for a collection of the heap in jest's sandbox: the 50 ms goal is the benchmark's.
+    expect(written.longest).toBeLessThan(100);
+    expect(read.longest).toBeLessThan(100);
     for (const reported of [writeShares, shares]) {
-      expect(reported.length).toBeGreaterThan(10);
+      expect(reported.length).toBeGreaterThan(5);
       expect(reported).toEqual([...reported].sort((a, b) => a - b));
       expect(reported[0]).toBeGreaterThanOrEqual(0);
       expect(reported[reported.length - 1]).toBe(1);
