@@ -169,7 +169,8 @@ export function HistoryScreen() {
         style: 'destructive',
         onPress: () => {
           const list = shownNow.current;
-          deleting.current = { id, next: list[list.findIndex((row) => row.id === id) + 1]?.id };
+          const at = list.findIndex((row) => row.id === id);
+          deleting.current = { id, next: at < 0 ? undefined : list[at + 1]?.id };
           deleteUser(id);
         },
       },
