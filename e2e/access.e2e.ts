@@ -3,18 +3,20 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { SCREENSHOTS, button, contrast, expect, openApp, tab, test, typeInto } from './app';
+import {
+  SCREENSHOTS,
+  button,
+  contrast,
+  expect,
+  nameField,
+  openApp,
+  saveShownPassword,
+  tab,
+  test,
+  typeInto,
+} from './app';
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-const nameField = (page: Page) => page.getByLabel('Name', { exact: true });
-
-async function savePassword(page: Page, name: string) {
-  await button(page, 'Copy & Save').click();
-  await typeInto(nameField(page), name);
-  await button(page, 'Save').click();
-  await expect(nameField(page)).toBeHidden();
-}
 
 /**
  * What axe finds on the page, by rule, with the elements each rule found. Left out: the contrast
@@ -123,9 +125,9 @@ test('axe finds nothing on the screens and dialogs, and every tab stop is a cont
   await expect(nameField(page)).toBeHidden();
 
   // History with rows.
-  await savePassword(page, 'Bank');
+  await saveShownPassword(page, 'Bank');
   await button(page, 'Generate Password').click();
-  await savePassword(page, 'Mail');
+  await saveShownPassword(page, 'Mail');
   await tab(page, 'History').click();
   const remove = button(page, 'Delete Password, Bank');
   await expect(remove).toBeVisible();
@@ -178,7 +180,7 @@ test.describe('after a delete confirmation', () => {
     await openApp(page);
     for (const name of ['first', 'second', 'third']) {
       await button(page, 'Generate Password').click();
-      await savePassword(page, name);
+      await saveShownPassword(page, name);
     }
     await tab(page, 'History').click();
     await expect(button(page, 'Delete Password, first')).toBeVisible();

@@ -28,6 +28,7 @@ export async function openApp(page: Page) {
 
 export const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 export const lengthField = (page: Page) => page.getByLabel('Password Length', { exact: true });
+export const nameField = (page: Page) => page.getByLabel('Name', { exact: true });
 export const option = (page: Page, name: string) =>
   page.getByRole('checkbox', { name, exact: true });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -35,6 +36,14 @@ export const tab = (page: Page, name: string) => page.getByRole('tab', { name, e
 /** A top notice, fully slid in: the banner stays in the page, out of view, once hidden. */
 export async function expectNotice(page: Page, text: string, timeout?: number) {
   await expect(page.getByText(text, { exact: true })).toBeInViewport({ ratio: 1, timeout });
+}
+
+/** Saves the shown password under a name, through "Copy & Save" and its dialog. */
+export async function saveShownPassword(page: Page, name: string) {
+  await button(page, 'Copy & Save').click();
+  await typeInto(nameField(page), name);
+  await button(page, 'Save').click();
+  await expect(nameField(page)).toBeHidden();
 }
 
 /** Types into a field as a user does: a click on it first, then the keys, over what it held. */

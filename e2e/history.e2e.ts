@@ -5,6 +5,7 @@ import {
   button,
   expect,
   expectNotice,
+  nameField,
   openApp,
   passwordField,
   tab,
@@ -12,7 +13,6 @@ import {
   typeInto,
 } from './app';
 
-const nameField = (page: Page) => page.getByLabel('Name', { exact: true });
 const deleteButtons = (page: Page) => page.getByRole('button', { name: /^Delete Password, / });
 const alertDialog = (page: Page) => page.getByRole('dialog', { name: 'Delete' });
 

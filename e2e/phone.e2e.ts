@@ -7,9 +7,11 @@ import {
   expect,
   expectNotice,
   lengthField,
+  nameField,
   openApp,
   option,
   passwordField,
+  saveShownPassword,
   tab,
   test,
   typeInto,
@@ -42,14 +44,6 @@ function coversWholeOrNothing(cover: Box, word: Box) {
 
 const notice = (page: Page, text: string) =>
   page.getByRole('status').filter({ hasText: text }).locator(':scope > *');
-const nameField = (page: Page) => page.getByLabel('Name', { exact: true });
-
-async function savePassword(page: Page, name: string) {
-  await button(page, 'Copy & Save').click();
-  await typeInto(nameField(page), name);
-  await button(page, 'Save').click();
-  await expect(nameField(page)).toBeHidden();
-}
 
 for (const size of SIZES) {
   test.describe(`at ${size.width}×${size.height}`, () => {
@@ -71,7 +65,7 @@ for (const size of SIZES) {
       const label = await box(fieldLabel);
       expect(banner.y + banner.height).toBeLessThanOrEqual(label.y);
 
-      await savePassword(page, 'Bank');
+      await saveShownPassword(page, 'Bank');
       await page.waitForTimeout(1000);
       await expect(page.getByText('Password Saved Successfully.', { exact: true })).toBeInViewport({
         ratio: 1,
@@ -146,7 +140,7 @@ for (const size of SIZES) {
         await typeInto(lengthField(page), length);
         await button(page, 'Generate Password').click();
         password = await passwordField(page).inputValue();
-        await savePassword(page, name);
+        await saveShownPassword(page, name);
       }
       await tab(page, 'History').click();
       const left = async (locator: Locator) => (await box(locator)).x;

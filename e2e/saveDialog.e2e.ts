@@ -2,10 +2,9 @@
 // the dimmed ground and the card's blank parts close it.
 import { type Locator, type Page } from '@playwright/test';
 
-import { SCREENSHOTS, button, expect, expectNotice, openApp, tab, test } from './app';
+import { SCREENSHOTS, button, expect, expectNotice, nameField, openApp, tab, test } from './app';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Save Password' });
-const nameField = (page: Page) => page.getByLabel('Name', { exact: true });
 
 for (const input of ['pointer', 'touch'] as const) {
   test.describe(`by ${input}`, () => {

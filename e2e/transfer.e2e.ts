@@ -5,7 +5,18 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { SCREENSHOTS, button, expect, expectNotice, openApp, tab, test, typeInto } from './app';
+import {
+  SCREENSHOTS,
+  button,
+  expect,
+  expectNotice,
+  openApp,
+  passwordField,
+  saveShownPassword,
+  tab,
+  test,
+  typeInto,
+} from './app';
 
 test.use({ viewport: { width: 360, height: 740 } });
 test.setTimeout(180_000);
@@ -14,16 +25,12 @@ test.setTimeout(180_000);
 const keepassxc = (args: string[], input: string) =>
   execFileSync('keepassxc-cli', args, { input, encoding: 'utf8', stdio: ['pipe', 'pipe', 'pipe'] });
 
-const nameField = (page: Page) => page.getByLabel('Name', { exact: true });
 const passphrase = (page: Page) => page.getByLabel('Passphrase', { exact: true });
 
 async function savePassword(page: Page, name: string): Promise<string> {
   await button(page, 'Generate Password').click();
-  const password = await page.getByLabel('Password', { exact: true }).inputValue();
-  await button(page, 'Copy & Save').click();
-  await typeInto(nameField(page), name);
-  await button(page, 'Save').click();
-  await expect(nameField(page)).toBeHidden();
+  const password = await passwordField(page).inputValue();
+  await saveShownPassword(page, name);
   return password;
 }
 // Files for KeePassXC, in folders that go when the test ends.
