@@ -17,6 +17,7 @@ import { argon2 as ourArgon2 } from '../src/kdbx/argon2';
 import { compositeKey, deriveKey, type Kdf } from '../src/kdbx/crypto';
 import { DEFAULT_ARGON2, readKdbx, writeKdbx } from '../src/kdbx/index';
 import { Pace, SLICE_MS } from '../src/kdbx/work';
+import { nextTurn } from '../src/platform/nextTurn';
 import { median, timed } from './measure';
 
 const fill = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
@@ -25,6 +26,8 @@ const ENTRIES = 1_000;
 const PASSPHRASE = 'a long export passphrase';
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+// The work yields as the app's does: through React's scheduler, here on Node's setImmediate.
+const WORK = { nextTurn };
 
 const SITES = ['mail.example.com', 'Bank of Example', 'shop.example.org', 'Example Cloud', 'Wi-Fi'];
 const entries = Array.from({ length: ENTRIES }, (_, i) => ({
@@ -34,7 +37,7 @@ const entries = Array.from({ length: ENTRIES }, (_, i) => ({
 
 /** The derivation alone, as the export and import run it. */
 const derive = (kdf: Kdf) => async () => {
-  const key = await deriveKey(compositeKey(PASSPHRASE), kdf, new Pace(), (share) => share);
+  const key = await deriveKey(compositeKey(PASSPHRASE), kdf, new Pace(WORK), (share) => share);
   key.fill(0);
 };
 
@@ -90,7 +93,7 @@ async function main() {
   };
   // Warm the code once, at a cheap derivation.
   const cheap = { memoryKiB: 1024, iterations: 1, parallelism: 2 };
-  await readKdbx(await writeKdbx(entries, PASSPHRASE, fill, undefined, cheap), PASSPHRASE);
+  await readKdbx(await writeKdbx(entries, PASSPHRASE, fill, WORK, cheap), PASSPHRASE, WORK);
   await derive({ type: 'aes', seed: fill(new Uint8Array(32)), rounds: 10_000 })();
 
   // Everything but the derivation, measured on its own: the same work at Argon2's least cost.
@@ -98,7 +101,12 @@ async function main() {
   const exports = samples();
   const imports = samples();
   const unsliced: number[] = [];
-  const ours = { sliced: [] as number[], whole: [] as number[], longest: [] as number[] };
+  const ours = {
+    sliced: [] as number[],
+    timer: [] as number[],
+    whole: [] as number[],
+    longest: [] as number[],
+  };
   const noble = { sliced: [] as number[], longest: [] as number[] };
   const key = compositeKey(PASSPHRASE);
   const params = { t: iterations, m: memoryKiB, p: parallelism };
@@ -106,11 +114,11 @@ async function main() {
   const straight = { breathe: async () => {} };
   let size = 0;
   for (let round = 0; round < ROUNDS; round++) {
-    const written = await timed(() => writeKdbx(entries, PASSPHRASE, fill));
+    const written = await timed(() => writeKdbx(entries, PASSPHRASE, fill, WORK));
     const alone = await timed(derive(argon2));
-    const quick = await timed(() => writeKdbx(entries, PASSPHRASE, fill, undefined, least));
-    const read = await timed(() => readKdbx(written.result, PASSPHRASE));
-    const quickRead = await timed(() => readKdbx(quick.result, PASSPHRASE));
+    const quick = await timed(() => writeKdbx(entries, PASSPHRASE, fill, WORK, least));
+    const read = await timed(() => readKdbx(written.result, PASSPHRASE, WORK));
+    const quickRead = await timed(() => readKdbx(quick.result, PASSPHRASE, WORK));
     if (read.result.length !== ENTRIES || quickRead.result.length !== ENTRIES) {
       throw new Error('entries went missing');
     }
@@ -119,6 +127,11 @@ async function main() {
     unsliced.push(performance.now() - start);
     const oursWhole = await timed(() => ourArgon2('argon2id', key, argon2.salt, params, straight));
     ours.whole.push(oursWhole.elapsed);
+    // The same slices, each turn waited for on a timer, as the work yielded before.
+    const oursTimer = await timed(() =>
+      ourArgon2('argon2id', key, argon2.salt, params, new Pace()),
+    );
+    ours.timer.push(oursTimer.elapsed);
     ours.sliced.push(alone.elapsed);
     ours.longest.push(alone.longest);
     // Noble as the app called it before: its own slices, the pace checked on its progress.
@@ -155,6 +168,10 @@ async function main() {
       `${ms(Math.max(...ours.longest))}, noble ${ms(Math.max(...noble.longest))}`,
   );
   console.log(
+    `  ours sliced, each turn on a timer (setTimeout 0) instead of the app's: ` +
+      `${ms(median(ours.timer))} (${ratio(ours.timer, ours.sliced)}x the app's turn)`,
+  );
+  console.log(
     `  Argon2id in one piece, never yielding: ours ${ms(median(ours.whole))}, @noble/hashes ` +
       `${ms(median(unsliced))} (${ratio(ours.whole, unsliced)}x); file: ${(size / 1024).toFixed(0)} KiB`,
   );
@@ -170,7 +187,7 @@ async function main() {
   const aes: Kdf = { type: 'aes', seed: fill(new Uint8Array(32)), rounds: 1_000_000 };
   const theirs = samples();
   for (let round = 0; round < ROUNDS; round++) {
-    const read = await timed(() => readKdbx(made, PASSPHRASE));
+    const read = await timed(() => readKdbx(made, PASSPHRASE, WORK));
     if (read.result.length !== 5) throw new Error('entries went missing');
     const alone = await timed(derive(aes));
     theirs.whole.push(read.elapsed);

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { showTopNotice, type NoticeKind } from '../common/notice';
 import type { KdbxFailure, KdbxWork } from '../kdbx';
 import { pickFile, shareFile } from '../platform/files';
+import { nextTurn } from '../platform/nextTurn';
 import { fillRandom } from '../platform/random';
 import { passwordStore } from '../store/appStore';
 import type { SavedPassword } from '../store/PasswordStore';
@@ -144,7 +145,7 @@ export function usePasswordTransfer(onImported: () => void) {
     const controller = new AbortController();
     running.current = controller;
     setProgress(0);
-    const work = { signal: controller.signal, onProgress: setProgress };
+    const work = { signal: controller.signal, onProgress: setProgress, nextTurn };
     try {
       const { finish } =
         transfer.kind === 'export'

@@ -20,6 +20,8 @@ export type KdbxWork = {
   signal?: AbortSignal;
   /** The share of the whole work done, from 0 to 1, now and then (the key derivation dominates). */
   onProgress?: (done: number) => void;
+  /** A later turn of the event loop, where the work yields between slices; a timer's when not given. */
+  nextTurn?: () => Promise<void>;
 };
 /** Argon2id's cost: memory in KiB, passes over it, and lanes. */
 export type KdbxArgon2 = { memoryKiB: number; iterations: number; parallelism: number };

@@ -542,6 +542,22 @@ describe('long work', () => {
     }
   });
 
+  it('yields through the turn it is given, never on a timer', async () => {
+    let turns = 0;
+    const nextTurn = () => new Promise<void>((resolve) => setImmediate(() => (turns++, resolve())));
+    const timers = jest.spyOn(global, 'setTimeout');
+    try {
+      const file = await writeKdbx(many, PASS, random, { nextTurn }, FAST);
+      const written = turns;
+      expect(await readKdbx(file, PASS, { nextTurn })).toEqual(many);
+      expect(written).toBeGreaterThan(5);
+      expect(turns - written).toBeGreaterThan(5);
+      expect(timers).not.toHaveBeenCalled();
+    } finally {
+      timers.mockRestore();
+    }
+  });
+
   it.each([
     ['writeKdbx', (work: object) => writeKdbx(ENTRIES, PASS, random, work)],
     ['readKdbx', (work: object) => readKdbx(load(made.v3), PASS, work)],

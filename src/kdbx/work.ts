@@ -36,7 +36,7 @@ export class Pace {
   /** Yields now, so that the next piece of work starts a fresh slice. */
   async rest(done?: number): Promise<void> {
     if (done !== undefined) this.report(done);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await (this.work.nextTurn ?? timerTurn)();
     this.check();
     this.sliceStart = Date.now();
   }
@@ -46,3 +46,5 @@ export class Pace {
     return (share) => from + (to - from) * Math.min(Math.max(share, 0), 1);
   }
 }
+
+const timerTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -11,9 +11,19 @@ import type { SqlDatabase } from './SqlDatabase';
 const nodeRandom = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
 const newKey = () => nodeRandom(new Uint8Array(32));
 
-type Setup = { sqlite?: Database.Database; key?: Uint8Array; loadKey?: () => Promise<Uint8Array> };
+type Setup = {
+  sqlite?: Database.Database;
+  key?: Uint8Array;
+  loadKey?: () => Promise<Uint8Array>;
+  nextTurn?: () => Promise<void>;
+};
 
-function makeStore({ sqlite = new Database(':memory:'), key = newKey(), loadKey }: Setup = {}) {
+function makeStore({
+  sqlite = new Database(':memory:'),
+  key = newKey(),
+  loadKey,
+  nextTurn,
+}: Setup = {}) {
   const statements: [string, unknown[]][] = [];
   const base = nodeDatabase(sqlite);
   const database: SqlDatabase = {
@@ -30,7 +40,7 @@ function makeStore({ sqlite = new Database(':memory:'), key = newKey(), loadKey 
   const log = jest.fn();
   const store = new PasswordStore(
     Promise.resolve(database),
-    createSealer(loadKey ?? (async () => key), nodeRandom),
+    createSealer(loadKey ?? (async () => key), nodeRandom, nextTurn),
     log,
   );
   return { store, sqlite, statements, log, key };
@@ -226,9 +236,11 @@ describe('opening seals', () => {
     }
   });
 
-  it('lets other work run between slices of a long first open', async () => {
+  it('lets other work run between slices of a long first open, on the turns it is given', async () => {
     jest.useRealTimers();
-    const { store, sqlite, key } = makeStore();
+    let turns = 0;
+    const nextTurn = () => new Promise<void>((resolve) => setImmediate(() => (turns++, resolve())));
+    const { store, sqlite, key } = makeStore({ nextTurn });
     store.ensureTable();
     await settled(store);
     const add = sqlite.prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)');
@@ -240,6 +252,7 @@ describe('opening seals', () => {
       expect(rows).toHaveLength(5_000);
       expect(rows[0]!.password).toBe('pw4999');
       expect(ticks).toBeGreaterThan(0);
+      expect(turns).toBeGreaterThan(0);
     } finally {
       clearInterval(ticker);
     }

@@ -1,6 +1,7 @@
 import { openAppDatabase } from '../platform/database';
 import { loadSealingKey } from '../platform/keyStore';
 import { debugLog } from '../platform/log';
+import { nextTurn } from '../platform/nextTurn';
 import { fillRandom } from '../platform/random';
 import { PasswordStore } from './PasswordStore';
 import { createSealer } from './sealer';
@@ -8,6 +9,6 @@ import { createSealer } from './sealer';
 /** The one store of the app, opened when the screens load and kept for the life of the process. */
 export const passwordStore = new PasswordStore(
   openAppDatabase(),
-  createSealer(loadSealingKey, fillRandom),
+  createSealer(loadSealingKey, fillRandom, nextTurn),
   debugLog,
 );

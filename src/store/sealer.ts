@@ -14,14 +14,19 @@ export type Sealer = {
 
 // Opening thousands of seals at once would hold the UI thread: yield after this long.
 const SLICE_MS = 25;
-const yieldToUI = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const timerTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Seals with the key that `loadKey` gets from the key store (making it at first
  * use). A failure to get the key, or a key of the wrong size, is not remembered,
- * so the next operation asks the key store again.
+ * so the next operation asks the key store again. Long work yields to the UI
+ * through `nextTurn`.
  */
-export function createSealer(loadKey: () => Promise<Uint8Array>, fillRandom: FillRandom): Sealer {
+export function createSealer(
+  loadKey: () => Promise<Uint8Array>,
+  fillRandom: FillRandom,
+  nextTurn: () => Promise<void> = timerTurn,
+): Sealer {
   let key: Promise<Uint8Array> | undefined;
   const getKey = () => {
     key ??= loadKey()
@@ -44,7 +49,7 @@ export function createSealer(loadKey: () => Promise<Uint8Array>, fillRandom: Fil
       for (let i = 0; i < passwords.length; i++) {
         seals[i] = seal(bytes, passwords[i]!, fillRandom);
         if (performance.now() > sliceEnd) {
-          await yieldToUI();
+          await nextTurn();
           sliceEnd = performance.now() + SLICE_MS;
         }
       }
@@ -64,7 +69,7 @@ export function createSealer(loadKey: () => Promise<Uint8Array>, fillRandom: Fil
         }
         passwords[i] = bytes && open(bytes, value);
         if (performance.now() > sliceEnd) {
-          await yieldToUI();
+          await nextTurn();
           sliceEnd = performance.now() + SLICE_MS;
         }
       }
