@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { nextTurn } from '../src/platform/nextTurn';
 import { nodeDatabase } from '../src/store/nodeDatabase';
 import { PasswordStore, type SavedPassword } from '../src/store/PasswordStore';
 import { createSealer } from '../src/store/sealer';
@@ -26,7 +27,7 @@ async function measure(rows: number) {
   const openStore = () =>
     new PasswordStore(
       Promise.resolve(nodeDatabase(sqlite)),
-      createSealer(async () => key, fill),
+      createSealer(async () => key, fill, nextTurn),
       () => {},
     );
   const seeding = openStore();

@@ -10,6 +10,7 @@ import type { SqlDatabase } from './SqlDatabase';
 
 const nodeRandom = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
 const newKey = () => nodeRandom(new Uint8Array(32));
+const immediateTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 type Setup = {
   sqlite?: Database.Database;
@@ -22,7 +23,7 @@ function makeStore({
   sqlite = new Database(':memory:'),
   key = newKey(),
   loadKey,
-  nextTurn,
+  nextTurn = immediateTurn,
 }: Setup = {}) {
   const statements: [string, unknown[]][] = [];
   const base = nodeDatabase(sqlite);
@@ -449,7 +450,7 @@ describe('failures', () => {
     failed.catch(() => {});
     const store = new PasswordStore(
       failed,
-      createSealer(async () => newKey(), nodeRandom),
+      createSealer(async () => newKey(), nodeRandom, immediateTurn),
       jest.fn(),
     );
     const completions: string[] = [];

@@ -14,7 +14,6 @@ export type Sealer = {
 
 // Opening thousands of seals at once would hold the UI thread: yield after this long.
 const SLICE_MS = 25;
-const timerTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Seals with the key that `loadKey` gets from the key store (making it at first
@@ -25,7 +24,7 @@ const timerTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export function createSealer(
   loadKey: () => Promise<Uint8Array>,
   fillRandom: FillRandom,
-  nextTurn: () => Promise<void> = timerTurn,
+  nextTurn: () => Promise<void>,
 ): Sealer {
   let key: Promise<Uint8Array> | undefined;
   const getKey = () => {
