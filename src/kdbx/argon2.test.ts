@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
 import { join } from 'node:path';
 
+import { longestHold } from '../testing/longestHold';
 import { argon2, type Argon2Params, type Argon2Type } from './argon2';
 import { Pace } from './work';
 
@@ -115,19 +116,10 @@ describe('argon2', () => {
 
   it('yields to the event loop in short slices and reports its progress', async () => {
     const shares: number[] = [];
-    let last = performance.now();
-    let longest = 0;
-    const ticker = setInterval(() => {
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-    }, 0);
     const pace = new Pace({ onProgress: (share) => shares.push(share) });
-    try {
-      await argon2('argon2id', random(32), random(32), { t: 2, m: 8192, p: 2 }, pace);
-    } finally {
-      clearInterval(ticker);
-    }
+    const { longest } = await longestHold(() =>
+      argon2('argon2id', random(32), random(32), { t: 2, m: 8192, p: 2 }, pace),
+    );
     // Slices of 20 ms; the rest is room for a loaded machine.
     expect(longest).toBeLessThan(80);
     expect(shares.length).toBeGreaterThanOrEqual(5);

@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { longestHold } from '../testing/longestHold';
 import { readFields, readKdfParameters } from './format';
 import {
   DEFAULT_ARGON2,
@@ -497,23 +498,6 @@ describe('readKdbx, on files it cannot read', () => {
     expect(await failureOf(readKdbx(file, PASS))).toBe('not-kdbx');
   });
 });
-
-/** The longest time the event loop went without a turn while `work` ran. */
-async function longestHold<T>(work: () => Promise<T>): Promise<{ result: T; longest: number }> {
-  let last = performance.now();
-  let longest = 0;
-  const probe = setInterval(() => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-  }, 1);
-  try {
-    const result = await work();
-    return { result, longest: Math.max(longest, performance.now() - last) };
-  } finally {
-    clearInterval(probe);
-  }
-}
 
 describe('long work', () => {
   const many = Array.from({ length: 4000 }, (_, i) => ({
