@@ -1,3 +1,5 @@
+import { longestHold } from '../src/testing/longestHold';
+
 /** Side-by-side timing: candidates take turns in every round, so drift hits them alike. */
 export type Candidate = { name: string; run: () => unknown };
 
@@ -37,17 +39,7 @@ export function spread(values: number[]): string {
 
 /** Times `run` while a timer notes the longest stretch in which the event loop could not tick. */
 export async function timed<T>(run: () => Promise<T>) {
-  let last = performance.now();
-  let longest = 0;
-  const ticker = setInterval(() => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-  }, 0);
   const start = performance.now();
-  const result = await run();
-  const elapsed = performance.now() - start;
-  clearInterval(ticker);
-  longest = Math.max(longest, performance.now() - last);
-  return { result, elapsed, longest };
+  const { result, longest } = await longestHold(run);
+  return { result, elapsed: performance.now() - start, longest };
 }
