@@ -137,7 +137,10 @@ export function HistoryScreen() {
 
   function getData() {
     setRows((shown) => passwordStore.latestPasswords() ?? shown);
-    passwordStore.listPasswords(setRows);
+    // A screen still empty shows the top rows as soon as they are open, before the rest.
+    passwordStore.listPasswords(setRows, undefined, (top) =>
+      setRows((shown) => (shown.length > 0 ? shown : top)),
+    );
   }
 
   function deleteUser(id: number) {

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { webcrypto } from 'node:crypto';
 
 import { nodeDatabase } from './nodeDatabase';
-import { PasswordStore, type SavedPassword } from './PasswordStore';
+import { FIRST_ROWS, PasswordStore, type SavedPassword } from './PasswordStore';
 import { createSealer } from './sealer';
 import * as sealing from './sealing';
 import { SEAL_PREFIX } from './sealing';
@@ -288,6 +288,86 @@ describe('the latest list', () => {
   });
 });
 
+describe('lists asked for together', () => {
+  const selects = (statements: [string, unknown[]][]) =>
+    statements.filter(([source]) => source.startsWith('SELECT * FROM table_user')).length;
+
+  it('reads the table once for lists asked while one waits, and again after a save or once read', async () => {
+    const { store, sqlite, statements } = makeStore();
+    store.ensureTable();
+    await insert(store, 'pw1', 'one');
+    const [a, b] = await Promise.all([list(store), list(store)]);
+    expect(b).toBe(a);
+    expect(selects(statements)).toBe(1);
+
+    // A save asked for between two lists: the second sees it.
+    const before = list(store);
+    const saving = insert(store, 'pw2', 'two');
+    const after = list(store);
+    expect((await before).map((row) => row.name)).toEqual(['one']);
+    await saving;
+    expect((await after).map((row) => row.name)).toEqual(['two', 'one']);
+    expect(selects(statements)).toBe(3);
+
+    // Once a list is read, the next reads again, and so sees what another writer added.
+    sqlite
+      .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
+      .run('pw3', 'three');
+    expect((await list(store)).map((row) => row.name)).toEqual(['three', 'two', 'one']);
+    expect(selects(statements)).toBe(4);
+  });
+
+  it('hands the top rows ahead of the whole list when more are still to be opened, to every list joined', async () => {
+    const { store, sqlite, key } = makeStore();
+    store.ensureTable();
+    await settled(store);
+    const add = sqlite.prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)');
+    for (let i = 1; i <= FIRST_ROWS + 5; i++)
+      add.run(sealing.seal(key, `pw${i}`, nodeRandom), `n${i}`);
+
+    const events: string[] = [];
+    const open = jest.spyOn(sealing, 'open');
+    const tops: string[][] = [];
+    let openedByTop: number | undefined;
+    let joined: Promise<SavedPassword[]> | undefined;
+    const asked = (who: string) =>
+      new Promise<SavedPassword[]>((resolve) =>
+        store.listPasswords(
+          (rows) => (events.push(`${who}: all ${rows.length}`), resolve(rows)),
+          undefined,
+          (top) => {
+            events.push(`${who}: top ${top.length}`);
+            tops.push(top.map((row) => row.password));
+            openedByTop ??= open.mock.calls.length;
+            // Joined once the top rows are out: it is handed them too, still before the rest.
+            if (who === 'first') joined = asked('joined');
+          },
+        ),
+      );
+    const first = asked('first');
+    const all = await first;
+    const joinedAll = await joined;
+    open.mockRestore();
+    expect(joinedAll).toBe(all);
+    // The first is handed the top rows before the rest are opened.
+    expect(openedByTop).toBe(FIRST_ROWS);
+    const top = Array.from({ length: FIRST_ROWS }, (_, n) => `pw${FIRST_ROWS + 5 - n}`);
+    expect(tops).toEqual([top, top]);
+    expect(events).toEqual([
+      `first: top ${FIRST_ROWS}`,
+      `joined: top ${FIRST_ROWS}`,
+      `first: all ${FIRST_ROWS + 5}`,
+      `joined: all ${FIRST_ROWS + 5}`,
+    ]);
+
+    // Nothing new to open below the top: the whole list comes alone.
+    add.run(sealing.seal(key, 'pw-new', nodeRandom), 'new');
+    events.length = 0;
+    await asked('again');
+    expect(events).toEqual([`again: all ${FIRST_ROWS + 6}`]);
+  });
+});
+
 describe('what the store hands out', () => {
   const unreadable = (id: number, name: string) => ({ id, password: '', name, unreadable: true });
 
@@ -392,7 +472,9 @@ describe('failures', () => {
         .mockResolvedValue(key),
     });
     const completions: SavedPassword[][] = [];
-    restarted.store.listPasswords((rows) => completions.push(rows));
+    await new Promise<void>((failed) =>
+      restarted.store.listPasswords((rows) => completions.push(rows), failed),
+    );
     // The next list finds the key store willing and sees every row.
     expect(await list(restarted.store)).toEqual([saved(2, 'plain', 'b'), saved(1, 'sealed', 'a')]);
     expect(completions).toEqual([]);

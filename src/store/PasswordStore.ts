@@ -20,6 +20,19 @@ const INSERT = 'INSERT INTO table_user (user_password,user_name) VALUES (?,?)';
 const LIST = 'SELECT * FROM table_user order by user_id desc';
 const DELETE = 'DELETE FROM  table_user where user_id=?';
 
+/** The rows a list opens first, for a screen waiting on it: more than the tallest screen shows. */
+export const FIRST_ROWS = 40;
+
+type Listing = {
+  /** The saves and deletes asked for before this list was. */
+  writes: number;
+  result: Promise<SavedPassword[]>;
+  /** The list's top rows, once they are open ahead of the rest. */
+  top?: SavedPassword[];
+  /** Those waiting for them. */
+  waiting: ((rows: SavedPassword[]) => void)[];
+};
+
 /**
  * The saved passwords. Operations run one at a time, in the order they were
  * asked for, each in a transaction of its own; callers never wait, and a
@@ -35,6 +48,8 @@ export class PasswordStore {
   // That list as it was handed out, while nothing has been written since it was read.
   private latest: SavedPassword[] | undefined;
   private writes = 0;
+  // The list asked for last, while it is still waiting or being read.
+  private listing: Listing | undefined;
 
   constructor(
     private readonly database: Promise<SqlDatabase>,
@@ -73,31 +88,62 @@ export class PasswordStore {
     );
   }
 
-  /** `failed`, when given, learns of a list that could not be read. */
-  listPasswords(done: (rows: SavedPassword[]) => void, failed: () => void = ignore): void {
-    const writes = this.writes;
-    this.enqueue(async () => {
-      let rows: Row[] = [];
-      await this.transaction(async (db) => {
-        rows = await db.getAllAsync<Row>(LIST, []);
-      });
-      const { listed, fresh } = await this.open(rows);
-      // Unchanged: the same list again, which a screen need not draw again.
-      if (fresh === 0 && rows.length === this.listed.size) {
-        if (this.latest) return this.latest;
-        if (writes === this.writes) this.latest = listed;
+  /**
+   * `failed`, when given, learns of a list that could not be read. `first`, when given, is handed
+   * the list's top FIRST_ROWS rows before `done` has them all, when rows below those are still to
+   * be opened. A list asked for while another is still waiting or being read, with no save or
+   * delete asked for in between, is that list: the table cannot have changed since.
+   */
+  listPasswords(
+    done: (rows: SavedPassword[]) => void,
+    failed: () => void = ignore,
+    first?: (rows: SavedPassword[]) => void,
+  ): void {
+    const listing = this.listing?.writes === this.writes ? this.listing : this.startListing();
+    if (first) {
+      if (listing.top) void Promise.resolve(listing.top).then(first);
+      else listing.waiting.push(first);
+    }
+    listing.result.then(done, failed);
+  }
+
+  private startListing(): Listing {
+    const listing: Listing = {
+      writes: this.writes,
+      waiting: [],
+      result: this.enqueue(async () => {
+        let rows: Row[] = [];
+        await this.transaction(async (db) => {
+          rows = await db.getAllAsync<Row>(LIST, []);
+        });
+        const { listed, fresh } = await this.open(rows, (top) => {
+          listing.top = top;
+          for (const show of listing.waiting.splice(0)) void Promise.resolve(top).then(show);
+        });
+        // Unchanged: the same list again, which a screen need not draw again.
+        if (fresh === 0 && rows.length === this.listed.size) {
+          if (this.latest) return this.latest;
+          if (listing.writes === this.writes) this.latest = listed;
+          return listed;
+        }
+        // Just the rows of this list are kept: a deleted row's password does not stay behind.
+        this.listed = new Map(
+          rows.map((row, index) => [
+            row.user_id,
+            { stored: row.user_password, storedName: row.user_name, saved: listed[index]! },
+          ]),
+        );
+        this.latest = listing.writes === this.writes ? listed : undefined;
         return listed;
-      }
-      // Just the rows of this list are kept: a deleted row's password does not stay behind.
-      this.listed = new Map(
-        rows.map((row, index) => [
-          row.user_id,
-          { stored: row.user_password, storedName: row.user_name, saved: listed[index]! },
-        ]),
-      );
-      this.latest = writes === this.writes ? listed : undefined;
-      return listed;
-    }).then(done, failed);
+      }),
+    };
+    this.listing = listing;
+    // Once read, a list is no longer joined: the next one reads the table again.
+    const ended = () => {
+      if (this.listing === listing) this.listing = undefined;
+    };
+    listing.result.then(ended, ended);
+    return listing;
   }
 
   /**
@@ -144,8 +190,13 @@ export class PasswordStore {
   /**
    * The rows as handed out: a row listed before with the same stored values is the same record
    * (a seal never changes, so only new rows are opened); `fresh` counts the rows opened now.
+   * When rows below the top FIRST_ROWS are to be opened too, the top ones are opened first and
+   * handed to `top` before the rest.
    */
-  private async open(rows: Row[]): Promise<{ listed: SavedPassword[]; fresh: number }> {
+  private async open(
+    rows: Row[],
+    top: (rows: SavedPassword[]) => void = ignore,
+  ): Promise<{ listed: SavedPassword[]; fresh: number }> {
     const listed = new Array<SavedPassword>(rows.length);
     const fresh: number[] = [];
     rows.forEach((row, index) => {
@@ -156,9 +207,22 @@ export class PasswordStore {
         fresh.push(index);
       }
     });
-    if (fresh.length === 0) return { listed, fresh: 0 };
-    const passwords = await this.sealer.openAll(fresh.map((index) => rows[index]!.user_password));
-    fresh.forEach((index, n) => {
+    // The fresh rows are in the list's order.
+    const below = fresh.findIndex((index) => index >= FIRST_ROWS);
+    if (below >= 0) {
+      await this.openInto(listed, rows, fresh.slice(0, below));
+      top(listed.slice(0, FIRST_ROWS));
+      await this.openInto(listed, rows, fresh.slice(below));
+    } else {
+      await this.openInto(listed, rows, fresh);
+    }
+    return { listed, fresh: fresh.length };
+  }
+
+  private async openInto(listed: SavedPassword[], rows: Row[], indexes: number[]) {
+    if (indexes.length === 0) return;
+    const passwords = await this.sealer.openAll(indexes.map((index) => rows[index]!.user_password));
+    indexes.forEach((index, n) => {
       const row = rows[index]!;
       listed[index] = {
         id: row.user_id,
@@ -167,7 +231,6 @@ export class PasswordStore {
         unreadable: passwords[n] === undefined,
       };
     });
-    return { listed, fresh: fresh.length };
   }
 
   private willWrite() {
