@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
 import { AccessibilityInfo } from 'react-native';
 
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -107,6 +108,19 @@ it('is drawn ahead, hidden, once the app is idle, and lists the rows only when c
   await waitFor(() => expect(shownNames()).toEqual(['kept']));
   expect(listing).toHaveBeenCalledTimes(1);
   listing.mockRestore();
+});
+
+it('is not drawn ahead once it has been shown before the app was idle', async () => {
+  await render(<App />);
+  await save('kept-pw', 'kept');
+  const preload = jest.spyOn(CommonActions, 'preload');
+  await goTo('History');
+  await goTo('Home');
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(preload).not.toHaveBeenCalled();
+  await goTo('History');
+  await waitFor(() => expect(shownNames()).toEqual(['kept']));
+  preload.mockRestore();
 });
 
 it('shows at once the rows the store read last, while nothing was saved or deleted since', async () => {

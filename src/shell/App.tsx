@@ -22,6 +22,8 @@ const IDLE_FALLBACK_MS = 300;
 export default function App() {
   const navigation = useNavigationContainerRef<TabParamList>();
   const cancelPreload = useRef<() => void>(undefined);
+  // Once shown, History stays drawn: a preload then would only draw the whole navigator again.
+  const historyShown = useRef(false);
   useEffect(() => {
     const timer = setTimeout(hideSplash, SPLASH_MS);
     void checkUpdateNeeded();
@@ -38,14 +40,22 @@ export default function App() {
     cancelPreload.current = () => (cancelled = true);
     passwordStore.listPasswords(() => {
       if (cancelled) return;
-      cancelPreload.current = whenIdle(() => navigation.dispatch(CommonActions.preload('History')));
+      cancelPreload.current = whenIdle(() => {
+        if (!historyShown.current) navigation.dispatch(CommonActions.preload('History'));
+      });
     });
   }
 
   return (
     <SafeAreaProvider style={styles.page}>
       <Column style={styles.column}>
-        <NavigationContainer ref={navigation} onReady={preloadHistory}>
+        <NavigationContainer
+          ref={navigation}
+          onReady={preloadHistory}
+          onStateChange={() => {
+            if (navigation.getCurrentRoute()?.name === 'History') historyShown.current = true;
+          }}
+        >
           <TabNavigation />
         </NavigationContainer>
         <View
