@@ -1,6 +1,7 @@
 // Lighthouse's mobile performance audit (its default: a mid-range phone, simulated slow 4G and a
 // CPU slowed 4x) of the exported app, served with the site's headers, against React Navigation's
-// tabs alone (the floor build of bench/bareTabs.tsx), in turns, on the system's Chromium.
+// tabs alone (the floor build of bench/bareTabs.tsx) and a static page (the machine's ceiling), in
+// turns, on the system's Chromium.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,7 +10,7 @@ import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { median } from './measure';
-import { exportWeb, freePort, serve } from './site';
+import { exportWeb, freePort, serve, writeStaticPage } from './site';
 
 const ROUNDS = 3;
 const BARE_BUILD = join(tmpdir(), 'korvane-bench-bare-lighthouse');
@@ -68,25 +69,31 @@ function summary(readings: Reading[]) {
 async function main() {
   exportWeb();
   exportWeb(BARE_BUILD, { EXPO_PUBLIC_BENCH_BARE: '1' });
+  const baseline = writeStaticPage();
   const stops: (() => Promise<void>)[] = [];
   try {
     const urls: string[] = [];
-    for (const folder of ['dist', BARE_BUILD]) {
+    for (const [folder, plain] of [
+      ['dist', false],
+      [BARE_BUILD, false],
+      [baseline, true],
+    ] as const) {
       const port = await freePort();
-      stops.push(await serve(folder, port));
+      stops.push(await serve(folder, port, { plain }));
       urls.push(`http://localhost:${port}/`);
     }
     const readings = urls.map(() => [] as Reading[]);
     for (let round = 0; round < ROUNDS; round++) {
       for (const [index, url] of urls.entries()) readings[index]!.push(audit(url));
     }
-    const [app, bare] = readings as [Reading[], Reading[]];
-    console.log(`Lighthouse mobile, median (range) of ${ROUNDS}, the two sites in turns`);
+    const [app, bare, page] = readings as [Reading[], Reading[], Reading[]];
+    console.log(`Lighthouse mobile, median (range) of ${ROUNDS}, the sites in turns`);
     console.log(`  the app: ${summary(app)} (aim: performance 98 or more)`);
     console.log(`  React Navigation's tabs alone (bench/bareTabs.tsx): ${summary(bare)}`);
+    console.log(`  a static page drawing one inline: ${summary(page)}`);
   } finally {
     await Promise.all(stops.map((stop) => stop()));
-    rmSync(BARE_BUILD, { recursive: true, force: true });
+    for (const folder of [BARE_BUILD, baseline]) rmSync(folder, { recursive: true, force: true });
   }
 }
 

@@ -1,7 +1,9 @@
 // The exported web build and its server, for the benchmarks that run in Chromium.
 import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const SERVE = createRequire(import.meta.url).resolve('serve/build/main.js');
@@ -51,4 +53,21 @@ export async function serve(folder: string, port: number, { plain = false } = {}
     await exited;
     clearTimeout(force);
   };
+}
+
+// The benchmarks' ceiling: a static page that draws a password inline, with no framework at all.
+const STATIC_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Baseline</title></head>
+<body><input aria-label="Password">
+<script>
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  document.querySelector('input').value = Array.from(bytes, (b) => alphabet[b % 62]).join('');
+</script></body></html>`;
+
+/** A fresh folder holding the static page, as index.html; the caller removes it. */
+export function writeStaticPage(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'korvane-baseline-'));
+  writeFileSync(join(folder, 'index.html'), STATIC_PAGE);
+  return folder;
 }

@@ -3,26 +3,17 @@
 // React Navigation's tabs alone (their floor), in turns, each load cold (a fresh browser
 // context: nothing cached, nothing stored).
 import { chromium, type Browser } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { median, spread } from './measure';
-import { exportWeb, freePort, serve } from './site';
+import { exportWeb, freePort, serve, writeStaticPage } from './site';
 
 const ROUNDS = 9;
 const CPU_SLOWDOWN = 4;
 const BARE_BUILD = join(tmpdir(), 'korvane-bench-bare-start');
-
-const STATIC_PAGE = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Baseline</title></head>
-<body><input aria-label="Password">
-<script>
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  const bytes = crypto.getRandomValues(new Uint8Array(8));
-  document.querySelector('input').value = Array.from(bytes, (b) => alphabet[b % 62]).join('');
-</script></body></html>`;
 
 /** Milliseconds from navigation to a password in the page's password field. */
 async function coldLoad(browser: Browser, url: string): Promise<number> {
@@ -49,8 +40,7 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
 async function main() {
   exportWeb();
   exportWeb(BARE_BUILD, { EXPO_PUBLIC_BENCH_BARE: '1' });
-  const baseline = mkdtempSync(join(tmpdir(), 'korvane-baseline-'));
-  writeFileSync(join(baseline, 'index.html'), STATIC_PAGE);
+  const baseline = writeStaticPage();
   const sites = [
     { folder: 'dist', plain: false },
     { folder: BARE_BUILD, plain: false },
