@@ -2,6 +2,7 @@ import 'expo';
 import { AppRegistry, Platform, type RootTag } from 'react-native';
 
 import { name } from './src/shell/appDescriptor.json';
+import { keepListsDrawing } from './src/platform/listDrawing';
 import { keepOffline } from './src/platform/offline';
 import { keepSplash } from './src/platform/splash';
 
@@ -22,6 +23,7 @@ AppRegistry.registerComponent(name, () => Root);
 if (Platform.OS === 'web') {
   // react-native-web mounts into a DOM element; React Native's types know only native root tags.
   const rootTag = document.getElementById('root') as unknown as RootTag;
+  keepListsDrawing();
   AppRegistry.runApplication(name, { rootTag, initialProps: {} });
   keepOffline();
 }

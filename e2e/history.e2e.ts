@@ -189,3 +189,42 @@ test('the search by name narrows History as the user types, and keeps through a 
   await expect(search).toHaveValue('');
   await expect.poll(() => shownRows(page)).toEqual(['second', 'first']);
 });
+
+test('rows scrolled to while a notice is up are drawn, and a search shows its matches from the first', async ({
+  page,
+}) => {
+  // Twenty saves through the dialog take a while.
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openApp(page);
+  for (let n = 1; n <= 10; n++) {
+    for (const name of [`alpha ${n}`, `beta ${n}`]) await savePassword(page, name);
+  }
+  // Straight to History while the last save's notice is still up, and down to the end at once,
+  // as a user flicks through the list: the rows there must be drawn as they come into view, not
+  // only once the page has been idle.
+  await tab(page, 'History').click();
+  const oldest = button(page, 'Delete Password, alpha 1');
+  await page
+    .getByRole('row')
+    .filter({ has: page.getByRole('button') })
+    .first()
+    .hover();
+  for (let step = 0; step < 60 && !(await oldest.isVisible()); step++) {
+    await page.mouse.wheel(0, 400);
+  }
+  expect(await oldest.isVisible()).toBe(true);
+  await expect(oldest).toBeInViewport();
+
+  // Searched from the end of the list, the matches still start at the top.
+  const search = page.getByLabel('Search By Name', { exact: true });
+  await typeInto(search, 'alpha');
+  const newest = button(page, 'Delete Password, alpha 10');
+  await expect(newest).toBeVisible();
+  // Below the search field, not scrolled away above the list's top edge.
+  const field = (await search.boundingBox())!;
+  await expect
+    .poll(async () => (await newest.boundingBox())!.y)
+    .toBeGreaterThanOrEqual(field.y + field.height);
+  await page.screenshot({ path: `${SCREENSHOTS}/history-search-scrolled.png` });
+});

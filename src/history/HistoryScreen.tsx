@@ -134,6 +134,12 @@ export function HistoryScreen() {
   const [search, setSearch] = useState('');
   const searched = useDeferredValue(search);
   const shown = useMemo(() => filterByName(rows, searched), [rows, searched]);
+  // A new search shows its matches from the first: the list does not stay scrolled down where
+  // the last one left it, with the top matches above the view.
+  const list = useRef<FlatList<SavedPassword>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [searched]);
 
   function getData() {
     setRows((shown) => passwordStore.latestPasswords() ?? shown);
@@ -266,6 +272,7 @@ export function HistoryScreen() {
         </View>
       </View>
       <FlatList
+        ref={list}
         data={shown}
         keyExtractor={(row) => String(row.id)}
         showsVerticalScrollIndicator={false}
