@@ -23,7 +23,7 @@ jest.mock('./src/store/appStore', () => {
   const fill = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
   const key = fill(new Uint8Array(32));
   const sqlite = new Database(':memory:');
-  const sealer = createSealer(async () => key, fill, nextTurn);
+  const sealer = createSealer(async () => key, fill, { nextTurn });
   return {
     sqlite,
     passwordStore: new PasswordStore(Promise.resolve(nodeDatabase(sqlite)), sealer, () => {}),

@@ -11,12 +11,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { Pace, SLICE_MS } from '../src/common/pace';
 import { DIGITS, LOWERCASE, SYMBOLS, UPPERCASE } from '../src/generator/alphabets';
 import { createPassword } from '../src/generator/createPassword';
 import { argon2 as ourArgon2 } from '../src/kdbx/argon2';
 import { compositeKey, deriveKey, type Kdf } from '../src/kdbx/crypto';
 import { DEFAULT_ARGON2, readKdbx, writeKdbx } from '../src/kdbx/index';
-import { Pace, SLICE_MS } from '../src/kdbx/work';
 import { nextTurn } from '../src/platform/nextTurn';
 import { median, timed } from './measure';
 

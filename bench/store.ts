@@ -27,7 +27,7 @@ async function measure(rows: number) {
   const openStore = () =>
     new PasswordStore(
       Promise.resolve(nodeDatabase(sqlite)),
-      createSealer(async () => key, fill, nextTurn),
+      createSealer(async () => key, fill, { nextTurn }),
       () => {},
     );
   const seeding = openStore();

@@ -38,6 +38,17 @@ export async function expectNotice(page: Page, text: string, timeout?: number) {
   await expect(page.getByText(text, { exact: true })).toBeInViewport({ ratio: 1, timeout });
 }
 
+/**
+ * Resolves once the page has drawn its next frame and run the task after it: by then what a
+ * click set going (a render, an answer of the browser, an uncaught error) has happened. For
+ * checks that something did not happen, in place of a wait on the wall clock.
+ */
+export function afterNextFrame(page: Page) {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
 /** Saves the shown password under a name, through "Copy & Save" and its dialog. */
 export async function saveShownPassword(page: Page, name: string) {
   await button(page, 'Copy & Save').click();

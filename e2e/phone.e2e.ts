@@ -2,6 +2,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import {
+  afterNextFrame,
   button,
   contrast,
   expect,
@@ -65,8 +66,9 @@ for (const size of SIZES) {
       const label = await box(fieldLabel);
       expect(banner.y + banner.height).toBeLessThanOrEqual(label.y);
 
+      // Once the dialog has gone, and the frame after it.
       await saveShownPassword(page, 'Bank');
-      await page.waitForTimeout(1000);
+      await afterNextFrame(page);
       await expect(page.getByText('Password Saved Successfully.', { exact: true })).toBeInViewport({
         ratio: 1,
       });

@@ -1,7 +1,16 @@
 import { type Page } from '@playwright/test';
 import { Ionicons as ionicons } from '../src/common/iconGlyphs.json';
 
-import { SCREENSHOTS, button, expect, openApp, passwordField, tab, test } from './app';
+import {
+  SCREENSHOTS,
+  afterNextFrame,
+  button,
+  expect,
+  openApp,
+  passwordField,
+  tab,
+  test,
+} from './app';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.korvane';
 
@@ -99,7 +108,8 @@ test('a browser without a share sheet leaves the app as it was', async ({ page }
   page.on('pageerror', (error) => errors.push(error.message));
   const shown = await passwordField(page).inputValue();
   await tab(page, 'Share').click();
-  await page.waitForTimeout(300);
+  // The browser has no share sheet: the app's ask is refused at once.
+  await afterNextFrame(page);
   await expect(passwordField(page)).toHaveValue(shown);
   expect(errors).toEqual([]);
 });

@@ -89,12 +89,6 @@ describe('length text', () => {
       { numRuns: 20_000 },
     );
   });
-
-  it('is never changed by the draw', () => {
-    const text = ' 12.5 ';
-    createPassword(DIGITS, text, nodeRandom);
-    expect(text).toBe(' 12.5 ');
-  });
 });
 
 describe('alphabets', () => {

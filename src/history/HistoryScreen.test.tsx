@@ -223,14 +223,28 @@ it('lists a seal that does not open as unreadable, offers no copy, and deletes i
 
 it('keeps the list as it was when a load or a delete fails', async () => {
   await openHistory([['a', 'kept']]);
-  sqlite.exec('ALTER TABLE table_user RENAME TO moved');
-  await fireEvent.press(deleteButtons()[0]!);
-  await answerAlert('DELETE');
-  await goTo('Home');
-  await goTo('History');
-  await settle();
-  expect(shownNames()).toEqual(['kept']);
-  expect(screen.getByText('a')).toBeOnTheScreen();
+  // Leaving History and coming back each reload it; the store runs operations in the order
+  // asked, so two failed loads mean the delete before them has run and failed too.
+  const list = passwordStore.listPasswords.bind(passwordStore);
+  let failedLoads = 0;
+  const listing = jest
+    .spyOn(passwordStore, 'listPasswords')
+    .mockImplementation((done, failed, first) =>
+      list(done, () => (failedLoads++, failed?.()), first),
+    );
+  try {
+    sqlite.exec('ALTER TABLE table_user RENAME TO moved');
+    await fireEvent.press(deleteButtons()[0]!);
+    await answerAlert('DELETE');
+    await goTo('Home');
+    await goTo('History');
+    await settle();
+    expect(failedLoads).toBe(2);
+    expect(shownNames()).toEqual(['kept']);
+    expect(screen.getByText('a')).toBeOnTheScreen();
+  } finally {
+    listing.mockRestore();
+  }
 });
 
 describe('the search by name', () => {

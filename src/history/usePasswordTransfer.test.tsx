@@ -9,18 +9,37 @@ import { freshDatabase, goTo, press } from '../testing/screen';
 
 jest.mock('../platform/files', () => ({ pickFile: jest.fn(), shareFile: jest.fn(async () => {}) }));
 // The screen's flow at a light key derivation: the library's own tests and bench cover its cost.
-// An export can be held before it starts, to look at the dialog while it works.
-const mockHold = { until: Promise.resolve() };
+// An export can be held before it starts, to look at the dialog while it works, or in the turn
+// that opens its key derivation; each export's promise is kept, to learn how it ended.
+const mockHold: {
+  until: Promise<void>;
+  inDerivation?: { reached: () => void; until: Promise<void> };
+} = { until: Promise.resolve() };
+const mockExports: Promise<Uint8Array>[] = [];
 jest.mock('../kdbx', () => {
   const kdbx = jest.requireActual<typeof import('../kdbx')>('../kdbx');
   const light = { memoryKiB: 1024, iterations: 2, parallelism: 1 };
   return {
     ...kdbx,
-    writeKdbx: async (
-      ...[entries, passphrase, random, work]: Parameters<typeof kdbx.writeKdbx>
-    ) => {
-      await mockHold.until;
-      return kdbx.writeKdbx(entries, passphrase, random, work, light);
+    writeKdbx: (...[entries, passphrase, random, work]: Parameters<typeof kdbx.writeKdbx>) => {
+      const held = mockHold.inDerivation;
+      mockHold.inDerivation = undefined;
+      const nextTurn = work?.nextTurn;
+      let turns = 0;
+      const heldTurn = async () => {
+        // The first turn is the derivation's own first step.
+        if (++turns === 1) {
+          held!.reached();
+          await held!.until;
+        }
+        await nextTurn!();
+      };
+      const paced = held && nextTurn ? { ...work, nextTurn: heldTurn } : work;
+      const written = mockHold.until.then(() =>
+        kdbx.writeKdbx(entries, passphrase, random, paced, light),
+      );
+      mockExports.push(written);
+      return written;
     },
   };
 });
@@ -28,6 +47,17 @@ function holdExport() {
   let release!: () => void;
   mockHold.until = new Promise((resolve) => (release = resolve));
   return release;
+}
+/** Holds the next export once its key derivation has begun. */
+function holdInDerivation() {
+  let reached!: () => void;
+  let release!: () => void;
+  const hold = {
+    reached: new Promise<void>((resolve) => (reached = resolve)),
+    until: new Promise<void>((resolve) => (release = resolve)),
+  };
+  mockHold.inDerivation = { reached, until: hold.until };
+  return { reached: hold.reached, release };
 }
 
 const random = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
@@ -74,6 +104,9 @@ beforeEach(() => {
   jest.useRealTimers();
   Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
   jest.clearAllMocks();
+  mockHold.until = Promise.resolve();
+  mockHold.inDerivation = undefined;
+  mockExports.length = 0;
   sqlite = freshDatabase();
 });
 
@@ -157,14 +190,17 @@ it('stops at Cancel while the key is derived: nothing shared, the dialog gone', 
   await press('Export Passwords');
   await type('Passphrase', 'pass');
   await type('Repeat Passphrase', 'pass');
-  const release = holdExport();
+  const held = holdInDerivation();
   await press('Export');
+  await held.reached;
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   await press('Cancel');
   expect(dialog('Export Passwords')).toBeNull();
-  release();
-  // Long enough for the whole export to have ended, had it gone on.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 3_000)));
+  held.release();
+  // The export ends at its next turn, stopped, rather than going on to a file.
+  expect(mockExports).toHaveLength(1);
+  await expect(mockExports[0]).rejects.toMatchObject({ name: 'AbortError' });
+  await act(async () => {});
   expect(shareFile).not.toHaveBeenCalled();
   expect(screen.queryByText(/^Exported/)).toBeNull();
 });

@@ -6,9 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
 import { join } from 'node:path';
 
-import { longestHold } from '../testing/longestHold';
+import { Pace } from '../common/pace';
 import { argon2, type Argon2Params, type Argon2Type } from './argon2';
-import { Pace } from './work';
 
 const random = (length: number) => webcrypto.getRandomValues(new Uint8Array(length));
 const noble = { argon2d: nobleD, argon2id: nobleId };
@@ -27,9 +26,6 @@ function theirs(type: Argon2Type, password: Uint8Array, salt: Uint8Array, params
     personalization: associated,
   });
 }
-
-// The slicing tests need the real clock and timers, which the setup fakes.
-beforeEach(() => jest.useRealTimers());
 
 describe('argon2', () => {
   it.each([
@@ -114,34 +110,33 @@ describe('argon2', () => {
     );
   });
 
-  it('yields to the event loop in short slices and reports its progress', async () => {
+  it('gives its pace a chance to yield every few blocks, with the share done', async () => {
     const shares: number[] = [];
-    const pace = new Pace({ onProgress: (share) => shares.push(share) });
-    const { longest } = await longestHold(() =>
-      argon2('argon2id', random(32), random(32), { t: 2, m: 8192, p: 2 }, pace),
-    );
-    // Slices of 20 ms; the rest is room for a loaded machine.
-    expect(longest).toBeLessThan(80);
-    expect(shares.length).toBeGreaterThanOrEqual(5);
-    expect(shares).toEqual([...shares].sort((a, b) => a - b));
-    expect(shares[0]).toBeGreaterThan(0);
-    expect(shares.at(-1)).toBeGreaterThan(0.5);
-    expect(shares.at(-1)).toBeLessThanOrEqual(1);
+    const slicer = { breathe: async (share?: number) => void shares.push(share!) };
+    const params = { t: 2, m: 8192, p: 2 };
+    await argon2('argon2id', random(32), random(32), params, slicer);
+    // In blocks of 1 KiB: the work between two chances, whatever the machine's speed.
+    const blocks = params.t * params.m;
+    const marks = [0, ...shares, 1];
+    const gaps = marks.slice(1).map((share, i) => Math.round((share - marks[i]!) * blocks));
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(8);
+    // Growing all the way.
+    expect(Math.min(...gaps)).toBeGreaterThan(0);
   });
 
-  it('stops soon after the signal, with the reason', async () => {
+  it('stops at the first turn after the signal, with the reason', async () => {
     const controller = new AbortController();
     const reason = new Error('left the screen');
-    const work = argon2(
-      'argon2id',
-      random(32),
-      random(32),
-      { t: 3, m: 8192, p: 2 },
-      new Pace({ signal: controller.signal }),
-    );
-    setTimeout(() => controller.abort(reason), 30);
-    const start = performance.now();
+    let turns = 0;
+    const pace = new Pace({
+      signal: controller.signal,
+      sliceMs: 0,
+      nextTurn: async () => {
+        if (++turns === 3) controller.abort(reason);
+      },
+    });
+    const work = argon2('argon2id', random(32), random(32), { t: 3, m: 8192, p: 2 }, pace);
     await expect(work).rejects.toBe(reason);
-    expect(performance.now() - start).toBeLessThan(1000);
+    expect(turns).toBe(3);
   });
 });

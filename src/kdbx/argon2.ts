@@ -6,8 +6,8 @@
  */
 import { blake2b } from '@noble/hashes/blake2.js';
 
+import { Pace } from '../common/pace';
 import { compress } from './compress';
-import { Pace } from './work';
 
 export type Argon2Type = 'argon2d' | 'argon2id';
 export type Argon2Params = {

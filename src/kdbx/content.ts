@@ -1,8 +1,8 @@
+import type { Pace } from '../common/pace';
 import { fromBase64, fromUtf8, toBase64, u64, utf8 } from './bytes';
 import type { KeyStream } from './crypto';
 import { damaged } from './failure';
 import type { KdbxEntry } from './index';
-import type { Pace } from './work';
 import { escapeText, XmlScanner, type XmlHandler } from './xml';
 
 const GROUP_NAME = 'Korvane';

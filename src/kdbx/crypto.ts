@@ -4,9 +4,9 @@ import { salsa20 } from '@noble/ciphers/salsa.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 
+import { type Pace } from '../common/pace';
 import { argon2 } from './argon2';
 import { concat, u32, u64, utf8 } from './bytes';
-import { type Pace } from './work';
 
 // Every long loop below works in pieces of about 8 KB: a few milliseconds each in an
 // interpreter, so a slice never runs much past its end.

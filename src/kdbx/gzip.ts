@@ -1,8 +1,8 @@
 import { Gunzip, Gzip } from 'fflate';
 
+import type { Pace } from '../common/pace';
 import { concat } from './bytes';
 import { damaged } from './failure';
-import type { Pace } from './work';
 
 // fflate's stream compresses 64 KB at once unless told to flush, and that takes a tenth
 // of a second in an interpreter: 16 KB and a flush take some 10 ms and cost no size.

@@ -6,23 +6,18 @@
  * ChaCha20, gzip or none, and the Salsa20 or ChaCha20 inner stream. A passphrase is the
  * only key: files that also need a key file fail as 'wrong-passphrase'.
  *
- * All the work runs in slices of about 20 ms with turns of the event loop between them,
+ * All the work runs in slices of `Pace` with turns of the event loop between them,
  * so the one JS thread stays free; nothing of the passphrase or the passwords is kept.
  */
+import type { Work } from '../common/pace';
 import { readFile } from './read';
 import { writeFile } from './write';
 
 export { KdbxError, type KdbxFailure } from './failure';
 
 export type KdbxEntry = { title: string; password: string };
-export type KdbxWork = {
-  /** Stops the work: the promise rejects with `signal.reason`. */
-  signal?: AbortSignal;
-  /** The share of the whole work done, from 0 to 1, now and then (the key derivation dominates). */
-  onProgress?: (done: number) => void;
-  /** A later turn of the event loop, where the work yields between slices; a timer's when not given. */
-  nextTurn?: () => Promise<void>;
-};
+/** How the work yields, stops and reports (the key derivation dominates its share). */
+export type KdbxWork = Work;
 /** Argon2id's cost: memory in KiB, passes over it, and lanes. */
 export type KdbxArgon2 = { memoryKiB: number; iterations: number; parallelism: number };
 

@@ -7,7 +7,6 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { longestHold } from '../testing/longestHold';
 import { readFields, readKdfParameters } from './format';
 import {
   DEFAULT_ARGON2,
@@ -116,7 +115,7 @@ beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'korvane-kdbx-'));
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
-// These tests wait on real timers: the work yields through setTimeout.
+// keepassxc-cli and the work run on real timers.
 beforeEach(() => jest.useRealTimers());
 jest.setTimeout(60_000);
 
@@ -505,37 +504,36 @@ describe('long work', () => {
     password: `pw-${i}-${'x'.repeat(i % 40)}`,
   }));
 
-  it('keeps the event loop turning and reports a growing share up to 1', async () => {
-    const shares: number[] = [];
-    const onProgress = (done: number) => shares.push(done);
-    const written = await longestHold(() => writeKdbx(many, PASS, random, { onProgress }, FAST));
-    const writeShares = shares.splice(0);
-    const read = await longestHold(() => readKdbx(written.result, PASS, { onProgress }));
+  // A slice of 0 ms yields at every chance the work gives: what the tests see of the slicing is
+  // then the same on any machine. How long the slices take is the benchmark's to measure.
+  const everyChance = (turns: { count: number }) => ({
+    sliceMs: 0,
+    nextTurn: () => new Promise<void>((resolve) => setImmediate(() => (turns.count++, resolve()))),
+  });
 
-    expect(read.result).toEqual(many);
-    // Unsliced, the write holds the loop here for about 470 ms and the read for 170 ms, each with
-    // 3 reports; sliced, 20 to 35 ms with a dozen reports or more. The bounds sit between, with
-    // room for a collection of the heap in jest's sandbox: the 50 ms goal is the benchmark's.
-    expect(written.longest).toBeLessThan(100);
-    expect(read.longest).toBeLessThan(100);
+  it('reports a growing share up to 1 as it goes', async () => {
+    const shares: number[] = [];
+    const work = { ...everyChance({ count: 0 }), onProgress: (done: number) => shares.push(done) };
+    const file = await writeKdbx(many, PASS, random, work, FAST);
+    const writeShares = shares.splice(0);
+    expect(await readKdbx(file, PASS, work)).toEqual(many);
     for (const reported of [writeShares, shares]) {
       expect(reported.length).toBeGreaterThan(5);
       expect(reported).toEqual([...reported].sort((a, b) => a - b));
       expect(reported[0]).toBeGreaterThanOrEqual(0);
-      expect(reported[reported.length - 1]).toBe(1);
+      expect(reported.at(-1)).toBe(1);
     }
   });
 
   it('yields through the turn it is given, never on a timer', async () => {
-    let turns = 0;
-    const nextTurn = () => new Promise<void>((resolve) => setImmediate(() => (turns++, resolve())));
+    const turns = { count: 0 };
     const timers = jest.spyOn(global, 'setTimeout');
     try {
-      const file = await writeKdbx(many, PASS, random, { nextTurn }, FAST);
-      const written = turns;
-      expect(await readKdbx(file, PASS, { nextTurn })).toEqual(many);
+      const file = await writeKdbx(many, PASS, random, everyChance(turns), FAST);
+      const written = turns.count;
+      expect(await readKdbx(file, PASS, everyChance(turns))).toEqual(many);
       expect(written).toBeGreaterThan(5);
-      expect(turns - written).toBeGreaterThan(5);
+      expect(turns.count - written).toBeGreaterThan(5);
       expect(timers).not.toHaveBeenCalled();
     } finally {
       timers.mockRestore();
@@ -553,15 +551,22 @@ describe('long work', () => {
   it.each([
     ['writeKdbx, in Argon2id', (work: object) => writeKdbx(ENTRIES, PASS, random, work)],
     ['readKdbx, in AES-KDF', (work: object) => readKdbx(load(made.v3), PASS, work)],
-  ])('stops %s soon after the signal', async (_, start) => {
+  ])('stops %s, at the first turn after the signal', async (_, start) => {
     const controller = new AbortController();
     const reason = new Error('stopped');
-    const work = start({ signal: controller.signal });
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    const stoppedAt = performance.now();
-    controller.abort(reason);
+    const turns = { count: 0 };
+    const { nextTurn } = everyChance(turns);
+    const work = start({
+      signal: controller.signal,
+      sliceMs: 0,
+      nextTurn: async () => {
+        await nextTurn();
+        // The first turn opens the derivation: this one falls within it.
+        if (turns.count === 3) controller.abort(reason);
+      },
+    });
     await expect(work).rejects.toBe(reason);
-    expect(performance.now() - stoppedAt).toBeLessThan(100);
+    expect(turns.count).toBe(3);
   });
 
   it.each([
@@ -579,6 +584,7 @@ describe('long work', () => {
     const reason = new Error('stopped late');
     let lastShare = 0;
     const work = run({
+      ...everyChance({ count: 0 }),
       signal: controller.signal,
       onProgress: (done: number) => {
         lastShare = done;

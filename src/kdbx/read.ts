@@ -2,6 +2,7 @@ import { chacha20 } from '@noble/ciphers/chacha.js';
 import { bytesToHex } from '@noble/ciphers/utils.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { Pace } from '../common/pace';
 import { concat, fromBase64, fromUtf8, readU32, readU64, sameBytes } from './bytes';
 import { readXml, type Document } from './content';
 import {
@@ -31,7 +32,6 @@ import {
 } from './format';
 import { gunzip } from './gzip';
 import type { KdbxEntry, KdbxWork } from './index';
-import { Pace } from './work';
 import { XmlError } from './xml';
 
 type Step = (from: number, to: number) => (share: number) => number;

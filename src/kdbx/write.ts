@@ -1,6 +1,7 @@
 import { hexToBytes } from '@noble/ciphers/utils.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { Pace } from '../common/pace';
 import { concat, u32, utf8 } from './bytes';
 import { writeXml } from './content';
 import {
@@ -26,7 +27,6 @@ import {
 } from './format';
 import { gzip } from './gzip';
 import type { KdbxEntry, KdbxWork } from './index';
-import { Pace } from './work';
 
 /** How a file is written: the app writes one form; tests write the others that clients make. */
 export type Format = {

@@ -11,7 +11,7 @@ jest.mock('../../modules/clipboard-guard', () => ({
 describe('on Android', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('has the app’s native guard copy it and empty it a minute later', async () => {
+  it('hands the copy to the app’s native guard, with a minute’s wait before it empties the clipboard', async () => {
     await copyText('s3cret');
     expect(clipboardGuard!.copy).toHaveBeenCalledWith('s3cret', 60_000);
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();

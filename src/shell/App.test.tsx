@@ -65,6 +65,8 @@ describe('Home tab', () => {
 
     await press('Generate Password');
     expect(shownPassword()).toMatch(/^[0-9]{13}$/);
+    // The length as typed: the draw reads it, never rewrites it.
+    expect(screen.getByLabelText('Password Length').props.value).toBe(' 12.5 ');
     expect(await screen.findByText('Password Generate Successfully.')).toBeOnTheScreen();
 
     await toggle('Numbers');

@@ -3,7 +3,7 @@ import { webcrypto } from 'node:crypto';
 
 import { nodeDatabase } from './nodeDatabase';
 import { FIRST_ROWS, PasswordStore, type SavedPassword } from './PasswordStore';
-import { createSealer } from './sealer';
+import { createSealer, type Sealer } from './sealer';
 import * as sealing from './sealing';
 import { SEAL_PREFIX } from './sealing';
 import type { SqlDatabase } from './SqlDatabase';
@@ -16,15 +16,9 @@ type Setup = {
   sqlite?: Database.Database;
   key?: Uint8Array;
   loadKey?: () => Promise<Uint8Array>;
-  nextTurn?: () => Promise<void>;
 };
 
-function makeStore({
-  sqlite = new Database(':memory:'),
-  key = newKey(),
-  loadKey,
-  nextTurn = immediateTurn,
-}: Setup = {}) {
+function makeStore({ sqlite = new Database(':memory:'), key = newKey(), loadKey }: Setup = {}) {
   const statements: [string, unknown[]][] = [];
   const base = nodeDatabase(sqlite);
   const database: SqlDatabase = {
@@ -41,7 +35,7 @@ function makeStore({
   const log = jest.fn();
   const store = new PasswordStore(
     Promise.resolve(database),
-    createSealer(loadKey ?? (async () => key), nodeRandom, nextTurn),
+    createSealer(loadKey ?? (async () => key), nodeRandom, { nextTurn: immediateTurn }),
     log,
   );
   return { store, sqlite, statements, log, key };
@@ -237,27 +231,62 @@ describe('opening seals', () => {
     }
   });
 
-  it('lets other work run between slices of a long first open, on the turns it is given', async () => {
-    jest.useRealTimers();
-    let turns = 0;
-    const nextTurn = () => new Promise<void>((resolve) => setImmediate(() => (turns++, resolve())));
-    const { store, sqlite, key } = makeStore({ nextTurn });
-    store.ensureTable();
-    await settled(store);
-    const add = sqlite.prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)');
-    for (let i = 0; i < 5_000; i++) add.run(sealing.seal(key, `pw${i}`, nodeRandom), `n${i}`);
-    let ticks = 0;
-    const ticker = setInterval(() => ticks++, 0);
-    try {
-      const rows = await list(store);
-      expect(rows).toHaveLength(5_000);
-      expect(rows[0]!.password).toBe('pw4999');
-      expect(ticks).toBeGreaterThan(0);
-      expect(turns).toBeGreaterThan(0);
-    } finally {
-      clearInterval(ticker);
-    }
-  });
+  // The clock moves a millisecond with each seal made or opened; slices are 10 ms.
+  const passwords = Array.from({ length: 30 }, (_, i) => `pw${i}`);
+  it.each([
+    [
+      'opens',
+      'open',
+      sealing.open,
+      async (sealer: Sealer, key: Uint8Array) => {
+        const seals = passwords.map((password) => sealing.seal(key, password, nodeRandom));
+        return () => sealer.openAll(seals);
+      },
+      (_: Uint8Array, opened: (string | undefined)[]) => opened,
+    ],
+    [
+      'seals',
+      'seal',
+      sealing.seal,
+      async (sealer: Sealer) => () => sealer.sealAll(passwords),
+      (key: Uint8Array, seals: (string | undefined)[]) =>
+        seals.map((value) => sealing.open(key, value!)),
+    ],
+  ] as const)(
+    '%s many in slices of its clock, and other work runs in the turns it is given',
+    async (_, step, real, prepare, passwordsIn) => {
+      const key = newKey();
+      let now = 0;
+      let turns = 0;
+      const nextTurn = () =>
+        new Promise<void>((resolve) => setImmediate(() => (turns++, resolve())));
+      const sealer = createSealer(async () => key, nodeRandom, {
+        nextTurn,
+        clock: () => now,
+        sliceMs: 10,
+      });
+      const run = await prepare(sealer, key);
+      let done = 0;
+      let otherRanAfter: number | undefined;
+      const spy = jest.spyOn(sealing, step).mockImplementation((...args: unknown[]) => {
+        // Other work asked for once the slicing has begun: a touch, a frame.
+        if (done === 0) setImmediate(() => (otherRanAfter ??= done));
+        done++;
+        now += 1;
+        return (real as (...args: unknown[]) => string | undefined)(...args) as never;
+      });
+      try {
+        const result = await run();
+        spy.mockRestore();
+        expect(passwordsIn(key, result)).toEqual(passwords);
+        expect(otherRanAfter).toBe(10);
+        // Before the 11th and the 21st: none after the last.
+        expect(turns).toBe(2);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 });
 
 describe('the latest list', () => {
@@ -532,7 +561,7 @@ describe('failures', () => {
     failed.catch(() => {});
     const store = new PasswordStore(
       failed,
-      createSealer(async () => newKey(), nodeRandom, immediateTurn),
+      createSealer(async () => newKey(), nodeRandom, { nextTurn: immediateTurn }),
       jest.fn(),
     );
     const completions: string[] = [];

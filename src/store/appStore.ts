@@ -9,6 +9,6 @@ import { createSealer } from './sealer';
 /** The one store of the app, opened when the screens load and kept for the life of the process. */
 export const passwordStore = new PasswordStore(
   openAppDatabase(),
-  createSealer(loadSealingKey, fillRandom, nextTurn),
+  createSealer(loadSealingKey, fillRandom, { nextTurn }),
   debugLog,
 );

@@ -1,3 +1,4 @@
+import { Pace, type Work } from '../common/pace';
 import { canOpen, type FillRandom, isSeal, KEY_BYTES, open, seal } from './sealing';
 
 export type Sealer = {
@@ -12,19 +13,16 @@ export type Sealer = {
   openAll(values: unknown[]): Promise<(string | undefined)[]>;
 };
 
-// Opening thousands of seals at once would hold the UI thread: yield after this long.
-const SLICE_MS = 25;
-
 /**
  * Seals with the key that `loadKey` gets from the key store (making it at first
  * use). A failure to get the key, or a key of the wrong size, is not remembered,
- * so the next operation asks the key store again. Long work yields to the UI
- * through `nextTurn`.
+ * so the next operation asks the key store again. Sealing or opening thousands
+ * at once would hold the UI thread: that work yields in slices as `pacing` says.
  */
 export function createSealer(
   loadKey: () => Promise<Uint8Array>,
   fillRandom: FillRandom,
-  nextTurn: () => Promise<void>,
+  pacing: Pick<Work, 'nextTurn' | 'clock' | 'sliceMs'>,
 ): Sealer {
   let key: Promise<Uint8Array> | undefined;
   const getKey = () => {
@@ -44,13 +42,10 @@ export function createSealer(
     sealAll: async (passwords) => {
       const bytes = await getKey();
       const seals = new Array<string>(passwords.length);
-      let sliceEnd = performance.now() + SLICE_MS;
+      const pace = new Pace(pacing);
       for (let i = 0; i < passwords.length; i++) {
+        if (pace.due()) await pace.rest();
         seals[i] = seal(bytes, passwords[i]!, fillRandom);
-        if (performance.now() > sliceEnd) {
-          await nextTurn();
-          sliceEnd = performance.now() + SLICE_MS;
-        }
       }
       return seals;
     },
@@ -58,7 +53,7 @@ export function createSealer(
       const needsKey = values.some((value) => typeof value === 'string' && canOpen(value));
       const bytes = needsKey ? await getKey() : undefined;
       const passwords = new Array<string | undefined>(values.length);
-      let sliceEnd = performance.now() + SLICE_MS;
+      const pace = new Pace(pacing);
       for (let i = 0; i < values.length; i++) {
         const value = values[i];
         if (typeof value !== 'string') continue;
@@ -66,11 +61,8 @@ export function createSealer(
           passwords[i] = value;
           continue;
         }
+        if (pace.due()) await pace.rest();
         passwords[i] = bytes && open(bytes, value);
-        if (performance.now() > sliceEnd) {
-          await nextTurn();
-          sliceEnd = performance.now() + SLICE_MS;
-        }
       }
       return passwords;
     },
