@@ -1,5 +1,3 @@
-import { longestHold } from '../src/testing/longestHold';
-
 /** Side-by-side timing: candidates take turns in every round, so drift hits them alike. */
 export type Candidate = { name: string; run: () => unknown };
 
@@ -40,6 +38,18 @@ export function spread(values: number[]): string {
 /** Times `run` while a timer notes the longest stretch in which the event loop could not tick. */
 export async function timed<T>(run: () => Promise<T>) {
   const start = performance.now();
-  const { result, longest } = await longestHold(run);
-  return { result, elapsed: performance.now() - start, longest };
+  let last = start;
+  let longest = 0;
+  const probe = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }, 1);
+  try {
+    const result = await run();
+    const end = performance.now();
+    return { result, elapsed: end - start, longest: Math.max(longest, end - last) };
+  } finally {
+    clearInterval(probe);
+  }
 }
