@@ -43,10 +43,12 @@ test('each value is a link to exactly its address, opened in a new page; the lab
   page,
   context,
 }) => {
+  // Every page opened, in order: a page a label opened would come before the links' own.
+  const opened: Page[] = [];
+  context.on('page', (opening) => opened.push(opening));
   for (const label of ['AUTHOR', 'WEBSITE', 'Ostrivel']) {
     await page.getByText(label, { exact: true }).click();
   }
-  expect(context.pages()).toHaveLength(1);
 
   for (const [name, address] of [
     [WEBSITE, WEBSITE],
@@ -68,6 +70,7 @@ test('each value is a link to exactly its address, opened in a new page; the lab
   await page.keyboard.press('Enter');
   expect((await privacy).url()).toBe(PRIVACY);
   await expect(tab(page, 'About Us')).toHaveAttribute('aria-selected', 'true');
+  expect(opened.map((opening) => opening.url())).toEqual([`${WEBSITE}/`, PRIVACY]);
 });
 
 test('a copied address is the address alone, though it breaks after its slashes', async ({

@@ -49,6 +49,28 @@ export function afterNextFrame(page: Page) {
   );
 }
 
+/**
+ * Watches the page for an element matching `selector` from now on: the returned check tells
+ * whether one has been drawn, even if it has gone again by the time the test looks.
+ */
+export async function watchFor(page: Page, selector: string) {
+  const key = `seen ${selector}`;
+  await page.evaluate(
+    ([key, selector]) => {
+      const flags = window as unknown as Record<string, boolean>;
+      flags[key] = document.querySelector(selector) !== null;
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector) === null) return;
+        flags[key] = true;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    },
+    [key, selector] as const,
+  );
+  return () => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key]!, key);
+}
+
 /** Saves the shown password under a name, through "Copy & Save" and its dialog. */
 export async function saveShownPassword(page: Page, name: string) {
   await button(page, 'Copy & Save').click();

@@ -2,27 +2,32 @@ import { type Page } from '@playwright/test';
 
 import { button, expect, expectNotice, openApp, passwordField, test } from './app';
 
-type Watched = { clipboardCalls: string[]; clipboard: Clipboard };
+type Watched = { clipboardCalls: string[]; clipboard: Clipboard; writtenAt: number[] };
 // The test's own reads and writes go past the page's log of what the app did.
 const clipboardText = (page: Page) =>
   page.evaluate(() => (window as unknown as Watched).clipboard.readText());
 const appCalls = (page: Page) => page.evaluate(() => (window as unknown as Watched).clipboardCalls);
 
 /**
- * Logs what the app asks of the clipboard, in order: each write as it is asked for, each read
- * and permission query once answered. The app's look, a minute after a copy, then shows in the
+ * Logs what the app asks of the clipboard, in order: each write as it is asked for (and the
+ * page's time once it is done), each read and permission query once answered. The app's look, a minute after a copy, then shows in the
  * log, and whatever it did upon it has been asked for by the next time the test looks.
  */
 function watchClipboard() {
   const calls: string[] = [];
+  const writtenAt: number[] = [];
   const { clipboard, permissions } = navigator;
   const own = {
     readText: clipboard.readText.bind(clipboard),
     writeText: clipboard.writeText.bind(clipboard),
   };
   const query = permissions.query.bind(permissions);
-  Object.assign(window, { clipboardCalls: calls, clipboard: own });
-  clipboard.writeText = (text) => (calls.push(`write ${text}`), own.writeText(text));
+  Object.assign(window, { clipboardCalls: calls, clipboard: own, writtenAt });
+  clipboard.writeText = async (text) => {
+    calls.push(`write ${text}`);
+    await own.writeText(text);
+    writtenAt.push(Date.now());
+  };
   clipboard.readText = async () => {
     const text = await own.readText();
     calls.push('read');
@@ -49,9 +54,12 @@ test('a copied password is gone from the clipboard 60 seconds later', async ({ p
   await expectNotice(page, 'Password Copied To Clip Board.');
   expect(await clipboardText(page)).toBe(shown);
 
-  await page.clock.runFor(59_000);
+  // On the page's clock from the copy, which went on running while the notice slid in; the wait
+  // starts as the copy is done, a moment after this mark.
+  const [copiedAt] = await page.evaluate(() => (window as unknown as Watched).writtenAt);
+  await page.clock.pauseAt(copiedAt! + 59_000);
   expect(await clipboardText(page)).toBe(shown);
-  await page.clock.runFor(1_000);
+  await page.clock.runFor(1_100);
   await expect.poll(() => clipboardText(page)).toBe('');
 });
 

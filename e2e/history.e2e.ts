@@ -64,9 +64,10 @@ test('a saved password stands on top of History, copies again and deletes after 
   await expect(alertDialog(page)).toBeHidden();
   await expect.poll(() => shownRows(page)).toEqual(['second', 'first']);
 
-  await deleteButtons(page).first().click();
+  // The other row next: the list read after it would show a delete that CANCEL had asked for.
+  await button(page, 'Delete Password, first').click();
   await button(page, 'DELETE').click();
-  await expect.poll(() => shownRows(page)).toEqual(['first']);
+  await expect.poll(() => shownRows(page)).toEqual(['second']);
 
   await deleteButtons(page).first().click();
   await button(page, 'DELETE').click();
@@ -190,7 +191,7 @@ test('the search by name narrows History as the user types, and keeps through a 
   await expect.poll(() => shownRows(page)).toEqual(['second', 'first']);
 });
 
-test('rows scrolled to while a notice is up are drawn, and a search shows its matches from the first', async ({
+test('rows scrolled to on a busy page are drawn, and a search shows its matches from the first', async ({
   page,
 }) => {
   // Twenty saves through the dialog take a while.
@@ -200,9 +201,18 @@ test('rows scrolled to while a notice is up are drawn, and a search shows its ma
   for (let n = 1; n <= 10; n++) {
     for (const name of [`alpha ${n}`, `beta ${n}`]) await savePassword(page, name);
   }
-  // Straight to History while the last save's notice is still up, and down to the end at once,
-  // as a user flicks through the list: the rows there must be drawn as they come into view, not
-  // only once the page has been idle.
+  // Straight to History and down to the end at once, as a user flicks through the list: the rows
+  // there must be drawn as they come into view, not only once the page has been idle. A notice's
+  // animation or a steady scroll keeps a phone from idling; here every frame is kept busy on
+  // purpose, so that the page never idles however fast or slow the machine.
+  await page.evaluate(() => {
+    const busy = () => {
+      const end = performance.now() + 20;
+      while (performance.now() < end);
+      if (!(window as unknown as { idle?: boolean }).idle) requestAnimationFrame(busy);
+    };
+    requestAnimationFrame(busy);
+  });
   await tab(page, 'History').click();
   const oldest = button(page, 'Delete Password, alpha 1');
   await page
@@ -215,6 +225,7 @@ test('rows scrolled to while a notice is up are drawn, and a search shows its ma
   }
   expect(await oldest.isVisible()).toBe(true);
   await expect(oldest).toBeInViewport();
+  await page.evaluate(() => Object.assign(window, { idle: true }));
 
   // Searched from the end of the list, the matches still start at the top.
   const search = page.getByLabel('Search By Name', { exact: true });

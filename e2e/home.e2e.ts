@@ -1,3 +1,5 @@
+import { type Page } from '@playwright/test';
+
 import {
   SCREENSHOTS,
   button,
@@ -11,6 +13,27 @@ import {
   test,
   typeInto,
 } from './app';
+
+/**
+ * Counts the brief notices saying `text` that the page shows from now on: each lives two
+ * seconds, so how many stand at once says little of how many were shown.
+ */
+async function countBriefNotices(page: Page, text: string) {
+  await page.evaluate((text) => {
+    const shown = { count: 0 };
+    Object.assign(window, { briefNotices: shown });
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        const pill = node instanceof HTMLElement && node.getAttribute('role') === 'status';
+        if (pill && node.textContent === text) shown.count++;
+      }
+    }).observe(document.body, { childList: true });
+  }, text);
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { briefNotices: { count: number } }).briefNotices.count,
+    );
+}
 
 test('start-up shows a fresh password of 8 letters and digits', async ({ page }) => {
   await openApp(page);
@@ -57,6 +80,7 @@ test('with every option off the field empties and both notices show', async ({ p
   for (const name of ['Uppercase Letter', 'Lowercase Letter', 'Numbers']) {
     await option(page, name).click();
   }
+  const briefNotices = await countBriefNotices(page, 'You Must Select Atleast One Option.');
   await button(page, 'Generate Password').click();
   await expect(passwordField(page)).toHaveValue('');
   await expect(passwordField(page)).toHaveAttribute('placeholder', '********');
@@ -66,12 +90,13 @@ test('with every option off the field empties and both notices show', async ({ p
   await expectNotice(page, 'Password Generate Successfully.');
   await page.screenshot({ path: `${SCREENSHOTS}/home-no-option.png` });
 
-  // Leaving and coming back draws again, and says so again.
+  expect(await briefNotices()).toBe(1);
+
+  // Leaving draws again, and so does coming back: each says so again.
   await tab(page, 'History').click();
+  await expect.poll(briefNotices).toBe(2);
   await tab(page, 'Home').click();
-  await expect(
-    page.getByRole('status').filter({ hasText: 'You Must Select Atleast One Option.' }),
-  ).toHaveCount(2);
+  await expect.poll(briefNotices).toBe(3);
 });
 
 test('Copy puts the shown password, or the typed one, on the clipboard', async ({

@@ -288,9 +288,13 @@ test.describe('by keyboard and screen reader', () => {
   test('notices are spoken, leave the tree once hidden, and are never a tab stop', async ({
     page,
   }) => {
+    await page.clock.install();
     await openApp(page);
     await button(page, 'Copy').click();
     await expectNotice(page, 'Password Copied To Clip Board.');
+    // The notice's time stands still while the keys go round, however long they take. (A pause
+    // lies ahead of the page's clock, which runs on meanwhile: a quarter second, of its 3 s.)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     const live = page.getByRole('status').filter({ hasText: 'Password Copied To Clip Board.' });
     await expect(live).toHaveAttribute('aria-live', 'polite');
     await expect(live.getByText('Password Copied To Clip Board.')).not.toHaveAttribute(
@@ -306,6 +310,8 @@ test.describe('by keyboard and screen reader', () => {
       stops.push(await page.evaluate(() => !!document.activeElement?.closest('[role=status]')));
     }
     expect(stops).not.toContain(true);
+    await expect(page.getByText('Password Copied To Clip Board.')).toBeInViewport();
+    await page.clock.resume();
 
     // Hidden by itself after 3 s: out of the accessibility tree, though still drawn out of view.
     await expect(page.getByText('Password Copied To Clip Board.')).not.toBeInViewport({

@@ -20,10 +20,9 @@ test('a drawn password is rated by its draw, a typed one once typing pauses', as
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(request.url());
   });
+  await page.clock.install();
   await openApp(page);
   await expect(strength(page)).toHaveText('Strength: Weak (47 bits)');
-  // The estimator's dictionaries are not loaded to draw the first password.
-  const atStart = scripts.length;
 
   await option(page, 'Symbols').click();
   await typeInto(lengthField(page), '16');
@@ -32,10 +31,13 @@ test('a drawn password is rated by its draw, a typed one once typing pauses', as
   // The grade's own colour reads on white.
   await expect(strength(page).getByText('Good')).toHaveCSS('color', 'rgb(30, 122, 69)');
 
+  // The estimator's dictionaries come with the first edit: not at start, nor while idle since.
+  await page.clock.runFor(10_000);
+  const beforeTyping = scripts.length;
   await typeInto(passwordField(page), 'password1');
   // Megabytes of dictionaries to load and build, the first time: give it a while.
   await expect(strength(page)).toHaveText(/^Strength: Poor \(\d+ bits\)$/, { timeout: 20_000 });
-  expect(scripts.length).toBeGreaterThan(atStart);
+  expect(scripts.length).toBeGreaterThan(beforeTyping);
   await page.screenshot({ path: `${SCREENSHOTS}/strength-typed.png` });
 
   await typeInto(passwordField(page), 'vq7#Lm2!xR9@tZ4$wK8&pN3*');

@@ -16,6 +16,7 @@ import {
   tab,
   test,
   typeInto,
+  watchFor,
 } from './app';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -59,9 +60,10 @@ test('an export is a KeePass file that KeePassXC opens, holding every saved pass
   await typeInto(page.getByLabel('Repeat Passphrase', { exact: true }), 'correct horse');
   await page.screenshot({ path: `${SCREENSHOTS}/export-asked.png` });
   const download = page.waitForEvent('download');
+  const progressBar = await watchFor(page, '[role=progressbar]');
   await button(page, 'Export').click();
-  await expect(page.getByRole('progressbar')).toBeVisible();
   const file = await download;
+  expect(await progressBar()).toBe(true);
   expect(file.suggestedFilename()).toMatch(/^korvane-\d{4}-\d{2}-\d{2}\.kdbx$/);
   await expectNotice(page, 'Exported 2, Left Out 0 Unreadable', SLOW);
   // A notice is one line: the whole of it shows on a phone's width.

@@ -20,7 +20,10 @@ it('shows the banner, the maker and the three links', async () => {
     expect(screen.getByText(label, { exact: true, normalizer: (text) => text })).toBeOnTheScreen();
   }
   expect(screen.getByText('Ostrivel')).toBeOnTheScreen();
-  expect(privacyPolicyUrl).toBe(`${websiteUrl}/privacy_policy/privacy_policy_korvane`);
+  // The privacy policy is a page of the maker's site, at its fixed path.
+  const privacy = new URL(privacyPolicyUrl);
+  expect(privacy.origin).toBe(new URL(websiteUrl).origin);
+  expect(privacy.pathname).toBe('/privacy_policy/privacy_policy_korvane');
 });
 
 it.each([

@@ -121,7 +121,9 @@ it('exports the readable passwords, in the order they were saved, under a passph
   await type('Repeat Passphrase', 'correct hose');
   await press('Export');
   expect(await screen.findByText('Passphrases Do Not Match')).toBeOnTheScreen();
-  expect(shareFile).not.toHaveBeenCalled();
+  // Neither press started an export.
+  expect(mockExports).toHaveLength(0);
+  expect(screen.queryByRole('progressbar')).toBeNull();
 
   await type('Repeat Passphrase', 'correct horse');
   const release = holdExport();

@@ -59,13 +59,16 @@ it('draws only from what the look-alikes leave, and keeps the option while the s
 it('estimates a typed password once typing pauses, loading the estimator only then', async () => {
   await render(<App />);
   expect(strength()).toHaveTextContent('Strength: Weak (47 bits)');
+  // Past the splash and the start-up's idle work: still not loaded.
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
   expect(mockLoaded.core).toBe(false);
 
   await fireEvent.changeText(passwordField(), 'password1');
-  // No guess meanwhile.
-  expect(strength()).toBeNull();
-  await pause();
   expect(mockLoaded.core).toBe(true);
+  // No guess meanwhile, until a pause of 400 ms.
+  await act(() => jest.advanceTimersByTimeAsync(399));
+  expect(strength()).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(1));
   expect(strength()).toHaveTextContent(/^Strength: Poor \(\d+ bits\)$/);
 
   await fireEvent.changeText(passwordField(), 'vq7#Lm2!xR9@tZ4$wK8&pN3*');
