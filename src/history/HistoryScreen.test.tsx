@@ -294,15 +294,19 @@ describe('the search by name', () => {
     await settle();
     expect(names()).toEqual(['bank']);
 
+    // Rows written meanwhile show once History has read the list again, searched as before.
+    const add = sqlite.prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)');
+    add.run('pw-bank3', 'bank three');
+    add.run('pw-cafe', 'cafe');
     await goTo('Home');
     await goTo('History');
     await settle();
     expect(screen.getByLabelText('Search By Name').props.value).toBe('bank');
-    expect(names()).toEqual(['bank']);
+    expect(names()).toEqual(['bank three', 'bank']);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Clear Search' }));
     await settle();
-    expect(names()).toEqual(['shop', 'bank']);
+    expect(names()).toEqual(['cafe', 'bank three', 'shop', 'bank']);
     expect(screen.queryByRole('button', { name: 'Clear Search' })).toBeNull();
   });
 });
