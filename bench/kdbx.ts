@@ -119,7 +119,7 @@ async function main() {
     const quick = await timed(() => writeKdbx(entries, PASSPHRASE, fill, WORK, least));
     const read = await timed(() => readKdbx(written.result, PASSPHRASE, WORK));
     const quickRead = await timed(() => readKdbx(quick.result, PASSPHRASE, WORK));
-    if (read.result.length !== ENTRIES || quickRead.result.length !== ENTRIES) {
+    if (read.result.entries.length !== ENTRIES || quickRead.result.entries.length !== ENTRIES) {
       throw new Error('entries went missing');
     }
     const start = performance.now();
@@ -188,7 +188,7 @@ async function main() {
   const theirs = samples();
   for (let round = 0; round < ROUNDS; round++) {
     const read = await timed(() => readKdbx(made, PASSPHRASE, WORK));
-    if (read.result.length !== 5) throw new Error('entries went missing');
+    if (read.result.entries.length !== 5) throw new Error('entries went missing');
     const alone = await timed(derive(aes));
     theirs.whole.push(read.elapsed);
     theirs.kdf.push(alone.elapsed);

@@ -137,7 +137,7 @@ it('exports the readable passwords, in the order they were saved, under a passph
 
   const [name, file] = jest.mocked(shareFile).mock.calls[0]!;
   expect(name).toMatch(/^korvane-\d{4}-\d{2}-\d{2}\.kdbx$/);
-  expect(await readKdbx(file, 'correct horse')).toEqual([
+  expect((await readKdbx(file, 'correct horse')).entries).toEqual([
     { title: 'first', password: 'pw-first' },
     { title: 'second', password: 'pw-second' },
   ]);

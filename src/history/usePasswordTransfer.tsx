@@ -3,6 +3,9 @@ import { Keyboard } from 'react-native';
 
 import { showTopNotice, type NoticeKind } from '../common/notice';
 import type { KdbxFailure, KdbxWork } from '../kdbx';
+// The bounds alone: the format's code loads with the first export or import.
+import { INTERPRETER_RATE, JIT_RATE, MAX_FILE_BYTES } from '../kdbx/bounds';
+import { compilesJavaScript } from '../platform/engine';
 import { pickFile, shareFile } from '../platform/files';
 import { nextTurn } from '../platform/nextTurn';
 import { fillRandom } from '../platform/random';
@@ -21,6 +24,8 @@ const FAILURES: Record<KdbxFailure, string> = {
   damaged: 'The File Is Damaged Or Cut Short',
   'not-kdbx': 'The File Is Not A KeePass Database',
   unsupported: 'Unsupported Kind Of KeePass File',
+  'too-large': 'The File Is Too Large To Import',
+  'too-costly': 'The File Is Too Costly To Unlock',
 };
 
 /** Today as the file's name gives it: YYYY-MM-DD, in the phone's own time zone. */
@@ -75,7 +80,7 @@ async function importAll(
   work: KdbxWork & { signal: AbortSignal },
 ) {
   const { readKdbx } = await loadKdbx();
-  const entries = await readKdbx(file, passphrase, work);
+  const { entries, tooLong } = await readKdbx(file, passphrase, work);
   throwIfAborted(work.signal);
   return {
     finish: async () => {
@@ -87,7 +92,10 @@ async function importAll(
           ),
       );
       if (!counts) throw new Error('The import was not written');
-      return `Imported ${passwords(counts.imported)}, Skipped ${counts.skipped}`;
+      const imported = `Imported ${passwords(counts.imported)}, Skipped ${counts.skipped}`;
+      return tooLong > 0
+        ? `Imported ${counts.imported}, Skipped ${counts.skipped}, Left Out ${tooLong} Too Long`
+        : imported;
     },
   };
 }
@@ -125,8 +133,11 @@ export function usePasswordTransfer(onImported: () => void) {
   const [start] = useState(() => ({
     exportPasswords: () => setTransfer({ kind: 'export' }),
     importPasswords: () =>
-      void pickFile().then(
-        (file) => file && setTransfer({ kind: 'import', file }),
+      void pickFile(MAX_FILE_BYTES).then(
+        (file) =>
+          file === 'too-large'
+            ? showTopNotice('error', FAILURES['too-large'])
+            : file && setTransfer({ kind: 'import', file }),
         () => showTopNotice('error', 'The File Could Not Be Read.'),
       ),
   }));
@@ -145,7 +156,12 @@ export function usePasswordTransfer(onImported: () => void) {
     const controller = new AbortController();
     running.current = controller;
     setProgress(0);
-    const work = { signal: controller.signal, onProgress: setProgress, nextTurn };
+    const work = {
+      signal: controller.signal,
+      onProgress: setProgress,
+      nextTurn,
+      deriveRate: compilesJavaScript ? JIT_RATE : INTERPRETER_RATE,
+    };
     try {
       const { finish } =
         transfer.kind === 'export'

@@ -82,8 +82,13 @@ export async function argon2(
   const laneLen = 4 * Math.floor(m / (4 * p));
   const segLen = laneLen / SLICES;
   const mem = new Int32Array(p * laneLen * WORDS);
-  // A view of each block: G then reads and writes at constant indices.
-  const blocks = Array.from({ length: p * laneLen }, (_, i) => view(mem, i));
+  // A view of each block: G then reads and writes at constant indices. Made a slice at a time,
+  // as the lanes are seeded: hundreds of thousands of them for the memory a file may ask.
+  const blocks = new Array<Int32Array>(p * laneLen);
+  for (let i = 0; i < blocks.length; i++) {
+    blocks[i] = view(mem, i);
+    if ((i & 4095) === 4095) await pace.breathe(progress(0));
+  }
   // Per block: what G's column passes XOR onto their results; at the end, the lanes' last blocks.
   const keep = new Int32Array(WORDS);
   // Zero block, address input, G of it, and the addresses themselves.
@@ -106,6 +111,7 @@ export async function argon2(
         toWords(block, mem, (l * laneLen + j) * WORDS);
         block.fill(0);
       }
+      await pace.breathe(progress(0));
     }
 
     const total = t * p * laneLen;

@@ -1,7 +1,14 @@
 import type { Pace } from '../common/pace';
 import { fromBase64, fromUtf8, toBase64, u64, utf8 } from './bytes';
 import type { KeyStream } from './crypto';
-import { damaged } from './failure';
+import {
+  MAX_ENTRIES,
+  MAX_PASSWORD_CHARS,
+  MAX_TITLE_CHARS,
+  MAX_XML_DEPTH,
+  MAX_XML_ELEMENTS,
+} from './bounds';
+import { damaged, tooLarge } from './failure';
 import type { KdbxEntry } from './index';
 import { escapeText, XmlScanner, type XmlHandler } from './xml';
 
@@ -65,12 +72,15 @@ export async function writeXml(
   return pieces;
 }
 
-type Group = { uuid: string };
-type Found = KdbxEntry & { groups: Group[] };
+/** A group, shared by every entry and group inside it. */
+type Group = { uuid: string; parent: Group | undefined };
+type Found = { title: string | undefined; password: string | undefined; group: Group | undefined };
 
 /** What the reader keeps of a KeePass XML document. */
 export type Document = {
   entries: KdbxEntry[];
+  /** Entries left out for a title or a password longer than any a person gives. */
+  tooLong: number;
   /** Base64 SHA-256 of the outer header, in KDBX 3.1 files. */
   headerHash?: string;
 };
@@ -84,11 +94,23 @@ export async function readXml(
 ): Promise<Document> {
   const scanner = new XmlScanner(text);
   const reader = new DocumentReader(stream);
-  for (let steps = 0; scanner.step(reader); steps++) {
-    if (steps % 64 === 0) await pace.breathe(progress(scanner.done));
+  // A look at the clock every 64 steps, or sooner after long text, which a step reads in pieces.
+  let looked = 0;
+  for (let steps = 1; scanner.step(reader); steps++) {
+    if (steps % 64 === 0 || scanner.position - looked > LONG_TEXT) {
+      looked = scanner.position;
+      await pace.breathe(progress(scanner.done));
+    }
   }
   return reader.result();
 }
+
+// Text an element keeps whole: past it only its length is followed, for the inner stream.
+const KEPT_TEXT = 65_536;
+const LONG_TEXT = 65_536;
+
+/** Text too long to keep, as far as the inner stream needs it: its base64 length and padding. */
+type Overlong = { significant: number; padding: number };
 
 /**
  * Follows the document's elements. Every protected value, wherever it stands (old versions
@@ -99,12 +121,14 @@ class DocumentReader implements XmlHandler {
   private readonly names: string[] = [];
   private readonly hidden: boolean[] = [];
   private pending = '';
-  private readonly groups: Group[] = [];
+  private overlong: Overlong | undefined;
+  private elements = 0;
+  private group: Group | undefined;
   private readonly found: Found[] = [];
   private entry: Found | undefined;
   private inHistory = 0;
   private key = '';
-  private value = '';
+  private value: string | undefined = '';
   private recycleBinEnabled = true;
   private recycleBin = '';
   private headerHash: string | undefined;
@@ -112,15 +136,19 @@ class DocumentReader implements XmlHandler {
   constructor(private readonly stream: KeyStream) {}
 
   open(name: string, attributes: Readonly<Record<string, string>>): void {
+    if (++this.elements > MAX_XML_ELEMENTS) throw tooLarge('Too many XML elements');
+    if (this.names.length >= MAX_XML_DEPTH) throw tooLarge('The XML nests too deep');
     const parent = this.names[this.names.length - 1];
     this.names.push(name);
     this.hidden.push(attributes.Protected?.toLowerCase() === 'true');
     this.pending = '';
-    if (name === 'Group') this.groups.push({ uuid: '' });
+    this.overlong = undefined;
+    if (name === 'Group') this.group = { uuid: '', parent: this.group };
     else if (name === 'History') this.inHistory++;
     else if (name === 'Entry' && parent === 'Group' && this.inHistory === 0) {
-      // The groups are shared, so a group's UUID counts even when written after its entries.
-      this.entry = { title: '', password: '', groups: [...this.groups] };
+      if (this.found.length >= MAX_ENTRIES) throw tooLarge('Too many entries');
+      // The group is shared, so its UUID counts even when written after its entries.
+      this.entry = { title: '', password: '', group: this.group };
     } else if (name === 'String') {
       this.key = '';
       this.value = '';
@@ -128,18 +156,25 @@ class DocumentReader implements XmlHandler {
   }
 
   text(text: string): void {
+    if (this.overlong) return follow(this.overlong, text, this.hidden[this.hidden.length - 1]!);
     this.pending += text;
+    if (this.pending.length <= KEPT_TEXT) return;
+    this.overlong = { significant: 0, padding: 0 };
+    follow(this.overlong, this.pending, this.hidden[this.hidden.length - 1]!);
+    this.pending = '';
   }
 
   close(name: string): void {
     this.names.pop();
     const parent = this.names[this.names.length - 1];
-    let text = this.pending;
+    let text: string | undefined = this.pending;
     this.pending = '';
     if (this.hidden.pop()) text = this.reveal(text, name === 'Value');
+    else if (this.overlong) text = undefined;
+    this.overlong = undefined;
     switch (name) {
       case 'Key':
-        if (parent === 'String') this.key = text;
+        if (parent === 'String') this.key = text ?? '';
         break;
       case 'Value':
         if (parent === 'String') this.value = text;
@@ -160,25 +195,35 @@ class DocumentReader implements XmlHandler {
         this.inHistory--;
         break;
       case 'UUID':
-        if (parent === 'Group') this.groups[this.groups.length - 1]!.uuid = text.trim();
+        if (parent === 'Group' && this.group) this.group.uuid = (text ?? '').trim();
         break;
       case 'Group':
-        this.groups.pop();
+        this.group = this.group?.parent;
         break;
       case 'RecycleBinEnabled':
-        if (parent === 'Meta') this.recycleBinEnabled = text.trim().toLowerCase() !== 'false';
+        if (parent === 'Meta')
+          this.recycleBinEnabled = (text ?? '').trim().toLowerCase() !== 'false';
         break;
       case 'RecycleBinUUID':
-        if (parent === 'Meta') this.recycleBin = text.trim();
+        if (parent === 'Meta') this.recycleBin = (text ?? '').trim();
         break;
       case 'HeaderHash':
-        if (parent === 'Meta') this.headerHash = text.trim();
+        if (parent === 'Meta') this.headerHash = text?.trim();
         break;
     }
   }
 
-  /** A protected value: base64 of its bytes (UTF-8 for text) under the inner stream. */
-  private reveal(text: string, isText: boolean): string {
+  /**
+   * A protected value: base64 of its bytes (UTF-8 for text) under the inner stream. One too
+   * long to keep only takes its share of the stream, and reads as undefined.
+   */
+  private reveal(text: string, isText: boolean): string | undefined {
+    const overlong = this.overlong;
+    if (overlong) {
+      if (overlong.significant % 4 !== 0) throw damaged('A protected value is not base64');
+      this.stream.skip((overlong.significant / 4) * 3 - overlong.padding);
+      return undefined;
+    }
     const bytes = fromBase64(text);
     if (!bytes) throw damaged('A protected value is not base64');
     this.stream.xor(bytes);
@@ -190,11 +235,45 @@ class DocumentReader implements XmlHandler {
 
   result(): Document {
     const bin = this.recycleBinEnabled && this.recycleBin !== ZERO_UUID ? this.recycleBin : '';
+    // Whether a group lies in the bin, found once for each group however many entries it holds.
+    const inBin = new Map<Group, boolean>();
+    const binned = (group: Group | undefined): boolean => {
+      if (!group || !bin) return false;
+      let known = inBin.get(group);
+      if (known === undefined) {
+        known = group.uuid === bin || binned(group.parent);
+        inBin.set(group, known);
+      }
+      return known;
+    };
     const entries: KdbxEntry[] = [];
-    for (const { title, password, groups } of this.found) {
-      if (password === '' || (bin && groups.some((group) => group.uuid === bin))) continue;
+    let tooLong = 0;
+    for (const { title, password, group } of this.found) {
+      if (password === '' || binned(group)) continue;
+      if (
+        title === undefined ||
+        password === undefined ||
+        title.length > MAX_TITLE_CHARS ||
+        password.length > MAX_PASSWORD_CHARS
+      ) {
+        tooLong++;
+        continue;
+      }
       entries.push({ title, password });
     }
-    return { entries, headerHash: this.headerHash };
+    return { entries, tooLong, headerHash: this.headerHash };
   }
+}
+
+/**
+ * Follows the text of a protected value without keeping it: the base64 characters that count
+ * (blanks between them count for nothing), and the padding at its end. Other text is let go.
+ */
+function follow(overlong: Overlong, text: string, hidden: boolean) {
+  if (!hidden) return;
+  const compact = /[ \t\n\r]/.test(text) ? text.replace(/[ \t\n\r]+/g, '') : text;
+  if (compact.length === 0) return;
+  const padding = compact.length - compact.replace(/=+$/, '').length;
+  overlong.significant += compact.length;
+  overlong.padding = padding === compact.length ? overlong.padding + padding : padding;
 }

@@ -6,6 +6,7 @@ import { sha256, sha512 } from '@noble/hashes/sha2.js';
 
 import { type Pace } from '../common/pace';
 import { argon2 } from './argon2';
+import type { DeriveRate } from './bounds';
 import { concat, u32, u64, utf8 } from './bytes';
 
 // Every long loop below works in pieces of about 8 KB: a few milliseconds each in an
@@ -25,10 +26,7 @@ export type Argon2 = {
 export type AesKdf = { type: 'aes'; seed: Uint8Array; rounds: number };
 export type Kdf = Argon2 | AesKdf;
 
-/** Memory a file may ask Argon2 for: more would end the app rather than the import. */
-export const MAX_ARGON2_KIB = 1024 * 1024;
-
-/** Whether this code can run the derivation the file asks for. */
+/** Whether this code can run the derivation the file asks for, at any cost. */
 export function canDerive(kdf: Kdf): boolean {
   if (kdf.type === 'aes') {
     return kdf.seed.length === 32 && Number.isSafeInteger(kdf.rounds) && kdf.rounds >= 0;
@@ -42,10 +40,16 @@ export function canDerive(kdf: Kdf): boolean {
     parallelism < 2 ** 24 &&
     Number.isInteger(memoryKiB) &&
     memoryKiB >= 8 * parallelism &&
-    memoryKiB <= MAX_ARGON2_KIB &&
     (version === 0x10 || version === 0x13) &&
     kdf.salt.length >= 8
   );
+}
+
+/** How long the derivation takes at `rate`, in seconds. */
+export function deriveSeconds(kdf: Kdf, rate: DeriveRate): number {
+  return kdf.type === 'aes'
+    ? kdf.rounds / rate.aesRoundsPerSecond
+    : (kdf.memoryKiB * kdf.iterations) / rate.argon2BlocksPerSecond;
 }
 
 /** The derivation's share of the whole work, from rough costs in milliseconds in an interpreter. */
@@ -295,14 +299,32 @@ export class KeyStream {
     if (!this.cipher) return;
     const block = this.block;
     for (let i = 0; i < bytes.length; i++) {
-      if (this.used === block.length) {
-        block.fill(0);
-        this.cipher(this.key, this.nonce, block, block, this.counter);
-        this.counter += block.length / 64;
-        this.used = 0;
-      }
+      if (this.used === block.length) this.refill();
       bytes[i]! ^= block[this.used++]!;
     }
+  }
+
+  /** Passes over the next `count` bytes of the stream: whole blocks by their counter alone. */
+  skip(count: number): void {
+    if (!this.cipher) return;
+    const size = this.block.length;
+    const left = size - this.used;
+    if (count <= left) {
+      this.used += count;
+      return;
+    }
+    const beyond = count - left;
+    this.counter += Math.floor(beyond / size) * (size / 64);
+    this.refill();
+    this.used = beyond % size;
+  }
+
+  private refill(): void {
+    const block = this.block;
+    block.fill(0);
+    this.cipher!(this.key, this.nonce, block, block, this.counter);
+    this.counter += block.length / 64;
+    this.used = 0;
   }
 
   wipe(): void {

@@ -1,14 +1,16 @@
 import { Gunzip, Gzip } from 'fflate';
 
 import type { Pace } from '../common/pace';
+import { MAX_PAYLOAD_BYTES } from './bounds';
 import { concat } from './bytes';
-import { damaged } from './failure';
+import { damaged, tooLarge } from './failure';
 
 // fflate's stream compresses 64 KB at once unless told to flush, and that takes a tenth
 // of a second in an interpreter: 16 KB and a flush take some 10 ms and cost no size.
 const GZIP_PIECE = 16384;
-// Inflating 4 KB of a KeePass file makes some 30 KB in a few milliseconds.
-const GUNZIP_PIECE = 4096;
+// Inflating 512 bytes of a KeePass file makes some 4 KB; of a bomb, at most half a megabyte,
+// some 25 ms in an interpreter.
+const GUNZIP_PIECE = 512;
 
 export async function gzip(
   pieces: readonly Uint8Array[],
@@ -41,21 +43,31 @@ export async function gunzip(
   progress: (share: number) => number,
 ): Promise<Uint8Array> {
   const out: Uint8Array[] = [];
+  let size = 0;
   let ended = false;
   const stream = new Gunzip((chunk, final) => {
     out.push(chunk);
+    size += chunk.length;
     if (final) ended = true;
   });
+  const wipe = () => {
+    for (const chunk of out) chunk.fill(0);
+  };
   for (let at = 0; at < data.length; at += GUNZIP_PIECE) {
     try {
       stream.push(data.subarray(at, at + GUNZIP_PIECE), at + GUNZIP_PIECE >= data.length);
     } catch (error) {
+      wipe();
       throw damaged(`Bad gzip data: ${error instanceof Error ? error.message : error}`);
+    }
+    if (size > MAX_PAYLOAD_BYTES) {
+      wipe();
+      throw tooLarge(`The payload inflates past ${MAX_PAYLOAD_BYTES} bytes`);
     }
     await pace.breathe(progress(at / data.length));
   }
   if (!ended) throw damaged('The gzip data is cut short');
   const plain = concat(out);
-  for (const chunk of out) chunk.fill(0);
+  wipe();
   return plain;
 }

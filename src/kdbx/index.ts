@@ -10,14 +10,22 @@
  * so the one JS thread stays free; nothing of the passphrase or the passwords is kept.
  */
 import type { Work } from '../common/pace';
+import type { DeriveRate } from './bounds';
 import { readFile } from './read';
 import { writeFile } from './write';
 
+export { MAX_FILE_BYTES, type DeriveRate } from './bounds';
 export { KdbxError, type KdbxFailure } from './failure';
 
 export type KdbxEntry = { title: string; password: string };
-/** How the work yields, stops and reports (the key derivation dominates its share). */
-export type KdbxWork = Work;
+/**
+ * How the work yields, stops and reports (the key derivation dominates its share); and how fast
+ * this device derives keys, to refuse a file that would take too long (an interpreter's, unless
+ * told).
+ */
+export type KdbxWork = Work & { deriveRate?: DeriveRate };
+/** What a file holds for the app, and how many entries it left out as too long to be real. */
+export type KdbxRead = { entries: KdbxEntry[]; tooLong: number };
 /** Argon2id's cost: memory in KiB, passes over it, and lanes. */
 export type KdbxArgon2 = { memoryKiB: number; iterations: number; parallelism: number };
 
@@ -46,11 +54,12 @@ export function writeKdbx(
   });
 }
 
-/** The entries of a KDBX file: every entry with a non-empty password, in every group but the recycle bin, in the file's order. */
-export function readKdbx(
-  file: Uint8Array,
-  passphrase: string,
-  work?: KdbxWork,
-): Promise<KdbxEntry[]> {
+/**
+ * The entries of a KDBX file: every entry with a non-empty password, in every group but the
+ * recycle bin, in the file's order; but those whose title or password is longer than any a
+ * person gives, which are only counted. A file past the app's bounds fails as 'too-large' or
+ * 'too-costly' before it is paid for.
+ */
+export function readKdbx(file: Uint8Array, passphrase: string, work?: KdbxWork): Promise<KdbxRead> {
   return readFile(file, passphrase, work);
 }

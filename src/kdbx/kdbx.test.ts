@@ -100,6 +100,9 @@ function parseCsv(text: string): string[][] {
 const version = (file: Uint8Array) =>
   `${file[10]! | (file[11]! << 8)}.${file[8]! | (file[9]! << 8)}`;
 
+/** The entries read, when the test has no use for the count of those left out. */
+const entriesIn = async (...args: Parameters<typeof readKdbx>) => (await readKdbx(...args)).entries;
+
 async function failureOf(work: Promise<unknown>): Promise<KdbxFailure | 'none'> {
   try {
     await work;
@@ -149,13 +152,13 @@ describe('writeKdbx, read by keepassxc-cli', () => {
     expect(cli(['show', '-q', '-s', '-a', 'Password', path, ENTRIES[1]!.title], PASS)).toBe(
       `${PASSWORD_1024}\n`,
     );
-    expect(await readKdbx(load(path), PASS)).toEqual(WRITTEN);
+    expect(await entriesIn(load(path), PASS)).toEqual(WRITTEN);
   });
 
   it('writes an empty list that keepassxc-cli opens', async () => {
     const path = save(await writeKdbx([], PASS, random, undefined, FAST));
     expect(cli(['ls', '-q', path], PASS)).toBe('[empty]\n');
-    expect(await readKdbx(load(path), PASS)).toEqual([]);
+    expect(await entriesIn(load(path), PASS)).toEqual([]);
   });
 
   it('writes KDBX 4.0 with the default Argon2id', async () => {
@@ -299,7 +302,7 @@ describe('readKdbx, on files keepassxc-cli makes', () => {
       /<History>[^]*old mail password[^]*<\/History>/,
     );
 
-    expect(await readKdbx(file, PASS)).toEqual([
+    expect(await entriesIn(file, PASS)).toEqual([
       { title: 'Mail', password: 'new mail password' },
       { title: 'Bank "Sparkasse" & <Co> 🏦', password: 'bank password' },
       { title: 'VPN', password: 'vpn password' },
@@ -313,14 +316,14 @@ describe('readKdbx, on files keepassxc-cli makes', () => {
       'Passwords/Recycle Bin/Bank "Sparkasse" & <Co> 🏦',
     );
 
-    expect(await readKdbx(file, PASS)).toEqual([
+    expect(await entriesIn(file, PASS)).toEqual([
       { title: 'Mail', password: 'new mail password' },
       { title: 'VPN', password: 'vpn password' },
     ]);
   });
 
   it('reads every protected value in order, returning only current entries outside the bin', async () => {
-    expect(await readKdbx(load(made.imported), PASS)).toEqual([
+    expect(await entriesIn(load(made.imported), PASS)).toEqual([
       { title: 'Mail', password: 'new mail password' },
       { title: '', password: 'no title' },
       { title: 'VPN <office>', password: 'vpn password' },
@@ -350,7 +353,7 @@ describe.each(FORMATS)('a KDBX 4 file under %s', (_, format) => {
   it('is read exactly by keepassxc-cli and by readKdbx, and again once keepassxc-cli has edited it', async () => {
     const path = save(await writeFile(entries, PASS, random, undefined, format));
     expect(exported(path).map(({ entry }) => entry)).toEqual([...written, entries[4]]);
-    expect(await readKdbx(load(path), PASS)).toEqual([...written, entries[4]]);
+    expect(await entriesIn(load(path), PASS)).toEqual([...written, entries[4]]);
 
     // keepassxc-cli writes the whole file anew, in its own way, keeping the cipher and KDF.
     cli(['edit', '-q', '-p', path, 'Mail'], PASS, 'changed');
@@ -373,7 +376,7 @@ describe.each(FORMATS)('a KDBX 4 file under %s', (_, format) => {
       { title: 'Added', password: 'added password' },
     ];
     expect(exported(path).map(({ entry }) => entry)).toEqual(edited);
-    expect(await readKdbx(load(path), PASS)).toEqual(edited);
+    expect(await entriesIn(load(path), PASS)).toEqual(edited);
   });
 });
 
@@ -516,7 +519,7 @@ describe('long work', () => {
     const work = { ...everyChance({ count: 0 }), onProgress: (done: number) => shares.push(done) };
     const file = await writeKdbx(many, PASS, random, work, FAST);
     const writeShares = shares.splice(0);
-    expect(await readKdbx(file, PASS, work)).toEqual(many);
+    expect(await entriesIn(file, PASS, work)).toEqual(many);
     for (const reported of [writeShares, shares]) {
       expect(reported.length).toBeGreaterThan(5);
       expect(reported).toEqual([...reported].sort((a, b) => a - b));
@@ -531,7 +534,7 @@ describe('long work', () => {
     try {
       const file = await writeKdbx(many, PASS, random, everyChance(turns), FAST);
       const written = turns.count;
-      expect(await readKdbx(file, PASS, everyChance(turns))).toEqual(many);
+      expect(await entriesIn(file, PASS, everyChance(turns))).toEqual(many);
       expect(written).toBeGreaterThan(5);
       expect(turns.count - written).toBeGreaterThan(5);
       expect(timers).not.toHaveBeenCalled();

@@ -3,6 +3,14 @@ import { bytesToHex } from '@noble/ciphers/utils.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import { Pace } from '../common/pace';
+import {
+  INTERPRETER_RATE,
+  MAX_ARGON2_KIB,
+  MAX_ARGON2_LANES,
+  MAX_DERIVE_SECONDS,
+  MAX_FILE_BYTES,
+  type DeriveRate,
+} from './bounds';
 import { concat, fromBase64, fromUtf8, readU32, readU64, sameBytes } from './bytes';
 import { readXml, type Document } from './content';
 import {
@@ -12,6 +20,7 @@ import {
   decrypt,
   decryptStart,
   deriveKeys,
+  deriveSeconds,
   hashInPieces,
   headerMac,
   kdfShare,
@@ -19,7 +28,7 @@ import {
   type Cipher,
   type Kdf,
 } from './crypto';
-import { damaged, KdbxError, unsupported } from './failure';
+import { damaged, KdbxError, tooCostly, tooLarge, unsupported } from './failure';
 import {
   CIPHER_AES256,
   CIPHER_CHACHA20,
@@ -31,7 +40,7 @@ import {
   SIGNATURE,
 } from './format';
 import { gunzip } from './gzip';
-import type { KdbxEntry, KdbxWork } from './index';
+import type { KdbxRead, KdbxWork } from './index';
 import { XmlError } from './xml';
 
 type Step = (from: number, to: number) => (share: number) => number;
@@ -40,15 +49,22 @@ export async function readFile(
   file: Uint8Array,
   passphrase: string,
   work?: KdbxWork,
-): Promise<KdbxEntry[]> {
+): Promise<KdbxRead> {
   const pace = new Pace(work);
   pace.check();
+  if (file.length > MAX_FILE_BYTES) throw tooLarge(`A file of ${file.length} bytes`);
   const major = readVersion(file);
   const composite = compositeKey(passphrase);
+  const rate = work?.deriveRate ?? INTERPRETER_RATE;
   try {
-    const entries = await (major === 4 ? readKdbx4 : readKdbx3)(file, composite, pace);
+    const { entries, tooLong } = await (major === 4 ? readKdbx4 : readKdbx3)(
+      file,
+      composite,
+      pace,
+      rate,
+    );
     pace.report(1);
-    return entries;
+    return { entries, tooLong };
   } finally {
     composite.fill(0);
   }
@@ -71,7 +87,7 @@ function readVersion(file: Uint8Array): 3 | 4 {
  * KDBX 4: the header, its SHA-256 (damage) and HMAC (the key), then HMAC'd blocks of
  * the encrypted, maybe gzipped, inner header and XML.
  */
-async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace) {
+async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, rate: DeriveRate) {
   const { fields, end } = readFields(file, 12, 4);
   const header = file.subarray(0, end);
   if (file.length < end + 64) throw damaged('The file is cut short');
@@ -84,7 +100,7 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace) {
   const iv = need(fields, Field.encryptionIv, cipher === 'aes' ? 16 : 12);
   const kdf = readKdfParameters(need(fields, Field.kdfParameters));
 
-  const { share, rest } = shares(pace, kdf, file.length);
+  const { share, rest } = shares(pace, kdf, file.length, rate);
   const { cipherKey, macBase } = await deriveKeys(
     composite,
     kdf,
@@ -122,7 +138,7 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace) {
     stream = openStream(readU32(id, 0), need(inner.fields, InnerField.streamKey));
     const text = fromUtf8(payload.subarray(inner.end));
     payload.fill(0);
-    return (await readDocument(text, stream, pace, rest(0.45, 1))).entries;
+    return await readDocument(text, stream, pace, rest(0.45, 1));
   } finally {
     cipherKey.fill(0);
     macBase.fill(0);
@@ -134,20 +150,22 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace) {
  * KDBX 3.1: the header (sizes in 2 bytes), then AES-256-CBC of the stream start bytes
  * (the key) and SHA-256-hashed blocks (damage) of the maybe gzipped XML.
  */
-async function readKdbx3(file: Uint8Array, composite: Uint8Array, pace: Pace) {
+async function readKdbx3(file: Uint8Array, composite: Uint8Array, pace: Pace, rate: DeriveRate) {
   const { fields, end } = readFields(file, 12, 2);
   const header = file.subarray(0, end);
   const cipher = readCipher(fields);
+  // ChaCha20 came with KDBX 4.
+  if (cipher !== 'aes') throw unsupported('KDBX 3.1 under ChaCha20');
   const gzipped = readCompression(fields);
   const masterSeed = need(fields, Field.masterSeed, 32);
-  const iv = need(fields, Field.encryptionIv, cipher === 'aes' ? 16 : 12);
+  const iv = need(fields, Field.encryptionIv, 16);
   const rounds = readU64(need(fields, Field.transformRounds, 8), 0);
   const kdf: Kdf = { type: 'aes', seed: need(fields, Field.transformSeed, 32), rounds };
   const streamKey = need(fields, Field.protectedStreamKey);
   const startBytes = need(fields, Field.streamStartBytes, 32);
   const streamId = readU32(need(fields, Field.innerRandomStream, 4), 0);
 
-  const { share, rest } = shares(pace, kdf, file.length);
+  const { share, rest } = shares(pace, kdf, file.length, rate);
   const { cipherKey, macBase } = await deriveKeys(
     composite,
     kdf,
@@ -207,7 +225,7 @@ async function readKdbx3(file: Uint8Array, composite: Uint8Array, pace: Pace) {
         throw damaged('The header does not match its hash');
       }
     }
-    return document.entries;
+    return document;
   } finally {
     cipherKey.fill(0);
     stream?.wipe();
@@ -245,9 +263,23 @@ function openStream(id: number, key: Uint8Array): KeyStream {
   return stream;
 }
 
-/** The bar: the derivation's share first, then the rest split by `rest`. */
-function shares(pace: Pace, kdf: Kdf, fileBytes: number): { share: number; rest: Step } {
+/**
+ * The bar: the derivation's share first, then the rest split by `rest`. A derivation past the
+ * bounds is refused here, before any of it is paid for.
+ */
+function shares(
+  pace: Pace,
+  kdf: Kdf,
+  fileBytes: number,
+  rate: DeriveRate,
+): { share: number; rest: Step } {
   if (!canDerive(kdf)) throw unsupported('Key derivation settings this app cannot run');
+  if (kdf.type !== 'aes') {
+    if (kdf.memoryKiB > MAX_ARGON2_KIB) throw tooCostly(`Argon2 asks ${kdf.memoryKiB} KiB`);
+    if (kdf.parallelism > MAX_ARGON2_LANES) throw tooCostly(`Argon2 asks ${kdf.parallelism} lanes`);
+  }
+  const seconds = deriveSeconds(kdf, rate);
+  if (seconds > MAX_DERIVE_SECONDS) throw tooCostly(`The derivation takes some ${seconds} s`);
   const share = kdfShare(kdf, fileBytes * 0.003);
   const rest: Step = (from, to) => pace.step(share + (1 - share) * from, share + (1 - share) * to);
   return { share, rest };
@@ -262,7 +294,9 @@ async function readDocument(
   try {
     return await readXml(text, stream, pace, progress);
   } catch (error) {
-    if (error instanceof XmlError) throw damaged(`Bad XML: ${error.message}`);
+    if (error instanceof XmlError) {
+      throw error.tooLong ? tooLarge(error.message) : damaged(`Bad XML: ${error.message}`);
+    }
     throw error;
   }
 }

@@ -2,6 +2,7 @@ import { hexToBytes } from '@noble/ciphers/utils.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import { Pace } from '../common/pace';
+import { fillInPieces } from '../common/randomPieces';
 import { concat, u32, utf8 } from './bytes';
 import { writeXml } from './content';
 import {
@@ -61,7 +62,7 @@ export async function writeFile(
       : { ...format.kdf, salt: random(new Uint8Array(32)), version: 0x13 };
   const chacha = format.innerStream === 'chacha20';
   const streamKey = random(new Uint8Array(chacha ? 64 : 32));
-  const uuids = random(new Uint8Array(16 * (entries.length + 1)));
+  const uuids = fillInPieces(random, new Uint8Array(16 * (entries.length + 1)));
 
   const header = concat([
     u32(SIGNATURE[0]),

@@ -6,7 +6,12 @@
  */
 
 export class XmlError extends Error {
-  constructor(message: string, offset: number) {
+  constructor(
+    message: string,
+    offset: number,
+    /** Markup longer than the reader takes, rather than a fault of the document's. */
+    readonly tooLong = false,
+  ) {
     super(`${message} at character ${offset}`);
     this.name = 'XmlError';
   }
@@ -20,10 +25,17 @@ export interface XmlHandler {
 }
 
 const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
+// Every run in a tag is bounded, so that no pattern runs on over text of any length: names of
+// 256 characters, values of 4,096, 32 attributes, 64 blanks. A tag past that is refused.
 const START_TAG =
-  /<([A-Za-z_:][-\w.:]*)((?:\s+[A-Za-z_:][-\w.:]*\s*=\s*(?:"[^<"]*"|'[^<']*'))*)\s*(\/?)>/y;
+  /<([A-Za-z_:][-\w.:]{0,255})((?:\s{1,64}[A-Za-z_:][-\w.:]{0,255}\s{0,64}=\s{0,64}(?:"[^<"]{0,4096}"|'[^<']{0,4096}')){0,32})\s{0,64}(\/?)>/y;
 const ATTRIBUTE = /([A-Za-z_:][-\w.:]*)\s*=\s*(?:"([^<"]*)"|'([^<']*)')/g;
-const END_TAG = /<\/([A-Za-z_:][-\w.:]*)\s*>/y;
+const END_TAG = /<\/([A-Za-z_:][-\w.:]{0,255})\s{0,64}>/y;
+// Text goes to the handler in pieces of at most this many characters.
+const TEXT = /[^<]{1,65536}/y;
+const TEXT_PIECE = 65_536;
+// What the longest tag the patterns take can span; any '>' farther than this ends a tag too long.
+const LONGEST_TAG = 1 + 256 + 32 * (64 + 256 + 128 + 4098) + 64 + 2;
 const SPACE_ONLY = /^[ \t\r\n]*$/;
 const REFERENCE = /&(?:#x([0-9A-Fa-f]{1,6})|#([0-9]{1,7})|(amp|lt|gt|quot|apos))?(;?)/g;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
@@ -36,6 +48,11 @@ export class XmlScanner {
   constructor(private readonly doc: string) {
     // A byte order mark may lead the text.
     if (doc.charCodeAt(0) === 0xfeff) this.offset = 1;
+  }
+
+  /** How many characters of the document have been read. */
+  get position(): number {
+    return this.offset;
   }
 
   /** The share of the document read so far. */
@@ -52,10 +69,8 @@ export class XmlScanner {
       return false;
     }
     if (doc.charCodeAt(at) !== 0x3c) {
-      let end = doc.indexOf('<', at);
-      if (end === -1) end = doc.length;
-      this.offset = end;
-      const raw = doc.slice(at, end);
+      const raw = textPiece(doc, at);
+      this.offset = at + raw.length;
       if (this.open.length > 0) handler.text(decode(raw, at, false));
       else if (!SPACE_ONLY.test(raw)) throw new XmlError('Text outside the root element', at);
       return true;
@@ -77,7 +92,7 @@ export class XmlScanner {
   private startTag(handler: XmlHandler, at: number): boolean {
     START_TAG.lastIndex = at;
     const tag = START_TAG.exec(this.doc);
-    if (!tag) throw new XmlError('Bad tag', at);
+    if (!tag) throw this.badTag('Bad tag', at);
     if (this.open.length === 0) {
       if (this.rootSeen) throw new XmlError('A second root element', at);
       this.rootSeen = true;
@@ -93,10 +108,19 @@ export class XmlScanner {
   private endTag(handler: XmlHandler, at: number): boolean {
     END_TAG.lastIndex = at;
     const tag = END_TAG.exec(this.doc);
-    if (!tag || this.open.pop() !== tag[1]) throw new XmlError('Unmatched end tag', at);
+    if (!tag) throw this.badTag('Bad end tag', at);
+    if (this.open.pop() !== tag[1]) throw new XmlError('Unmatched end tag', at);
     this.offset = END_TAG.lastIndex;
     handler.close(tag[1]!);
     return true;
+  }
+
+  /** A tag the patterns do not take: too long, when its end lies past any they could take. */
+  private badTag(message: string, at: number): XmlError {
+    const end = this.doc.indexOf('>', at);
+    return end === -1 || end - at >= LONGEST_TAG
+      ? new XmlError('A tag too long', at, true)
+      : new XmlError(message, at);
   }
 
   private skipPast(end: string, at: number, from: number): boolean {
@@ -105,6 +129,25 @@ export class XmlScanner {
     this.offset = found + end.length;
     return true;
   }
+}
+
+/**
+ * The text from `at` up to the next tag, or a piece of it: a piece never ends inside a
+ * reference or between the two characters of a line end.
+ */
+function textPiece(doc: string, at: number): string {
+  TEXT.lastIndex = at;
+  const piece = TEXT.exec(doc)![0];
+  const next = at + piece.length;
+  if (piece.length < TEXT_PIECE || next === doc.length || doc.charCodeAt(next) === 0x3c) {
+    return piece;
+  }
+  let end = piece.length;
+  const amp = piece.lastIndexOf('&');
+  // A reference is a dozen characters at most: one with no end in the piece is bad anyway.
+  if (amp > 0 && piece.indexOf(';', amp) === -1) end = amp;
+  if (end > 1 && piece.charCodeAt(end - 1) === 0x0d) end--;
+  return piece.slice(0, end);
 }
 
 function attributes(source: string, at: number): Record<string, string> {

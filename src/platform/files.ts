@@ -14,13 +14,17 @@ export async function shareFile(name: string, bytes: Uint8Array): Promise<void> 
   }
 }
 
-/** The bytes of a file the user picks, or undefined when they pick none. */
-export async function pickFile(): Promise<Uint8Array | undefined> {
+/**
+ * The bytes of a file the user picks, or undefined when they pick none; 'too-large', unread,
+ * for one of more than `maxBytes`.
+ */
+export async function pickFile(maxBytes: number): Promise<Uint8Array | 'too-large' | undefined> {
   const picked = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
   if (picked.canceled) return undefined;
   // The picker's copy in the app's cache is read once, then removed.
   const file = new File(picked.assets[0]!.uri);
   try {
+    if (file.size > maxBytes) return 'too-large';
     return await file.bytes();
   } finally {
     if (file.exists) file.delete();

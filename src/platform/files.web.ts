@@ -14,9 +14,14 @@ export async function shareFile(name: string, bytes: Uint8Array): Promise<void> 
   }
 }
 
-/** The bytes of a file the user picks in the browser's file chooser, or undefined for none. */
-export async function pickFile(): Promise<Uint8Array | undefined> {
+/**
+ * The bytes of a file the user picks in the browser's file chooser, or undefined for none;
+ * 'too-large', unread, for one of more than `maxBytes`.
+ */
+export async function pickFile(maxBytes: number): Promise<Uint8Array | 'too-large' | undefined> {
   const picked = await DocumentPicker.getDocumentAsync({ type: '*/*' });
-  if (picked.canceled || !picked.assets[0]?.file) return undefined;
-  return new Uint8Array(await picked.assets[0].file.arrayBuffer());
+  const file = picked.canceled ? undefined : picked.assets[0]?.file;
+  if (!file) return undefined;
+  if (file.size > maxBytes) return 'too-large';
+  return new Uint8Array(await file.arrayBuffer());
 }

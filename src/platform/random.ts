@@ -1,7 +1,8 @@
 import * as Crypto from 'expo-crypto';
 
-/** Fills the array in place from the platform's CSPRNG. */
+import { fillInPieces } from '../common/randomPieces';
+
+/** Fills the array in place from the platform's CSPRNG, however long it is. */
 export function fillRandom(bytes: Uint8Array): Uint8Array {
-  Crypto.getRandomValues(bytes);
-  return bytes;
+  return fillInPieces((piece) => Crypto.getRandomValues(piece), bytes);
 }

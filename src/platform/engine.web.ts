@@ -1,0 +1,2 @@
+/** Whether the JavaScript engine compiles the app's code: every browser's has a JIT. */
+export const compilesJavaScript = true;
