@@ -174,6 +174,38 @@ it('imports what is not saved yet, and skips the rest', async () => {
   await waitFor(() => expect(shownNames()).toEqual(['new one', 'second', 'first']));
 });
 
+it('leaves out entries too long to be real, and says how many', async () => {
+  await openHistory();
+  const file = await writeKdbx(
+    [
+      { title: 'x'.repeat(20_000), password: 'pw-long-title' },
+      { title: 'new one', password: 'pw-new' },
+    ],
+    'open sesame',
+    random,
+    undefined,
+    { memoryKiB: 1024, iterations: 1, parallelism: 1 },
+  );
+  jest.mocked(pickFile).mockResolvedValueOnce(file);
+  await press('Import Passwords');
+  await type('Passphrase', 'open sesame');
+  await press('Import');
+  expect(
+    await screen.findByText('Imported 1, Skipped 0, Left Out 1 Too Long', {}, { timeout: 15_000 }),
+  ).toBeOnTheScreen();
+  expect(sqlite.prepare('SELECT user_name FROM table_user').all()).toHaveLength(4);
+  await waitFor(() => expect(shownNames()).toEqual(['new one', 'second', 'first']));
+});
+
+it('asks the picker for no file larger than the app reads, and says so of one', async () => {
+  await openHistory();
+  jest.mocked(pickFile).mockResolvedValueOnce('too-large');
+  await press('Import Passwords');
+  expect(await screen.findByText('The File Is Too Large To Import')).toBeOnTheScreen();
+  expect(pickFile).toHaveBeenCalledWith(64 * 1024 * 1024);
+  expect(dialog('Import Passwords')).toBeNull();
+});
+
 it('says a file is not a KeePass one, and writes nothing', async () => {
   await openHistory();
   jest

@@ -6,41 +6,50 @@
 
 const MiB = 1024 * 1024;
 
-/**
- * The picked file, held whole and decrypted beside itself: KeePass databases of thousands of
- * entries take a few MB, and only attachments make them larger.
- */
-export const MAX_FILE_BYTES = 64 * MiB;
+export type KdbxBounds = {
+  /**
+   * The picked file, held whole and decrypted beside itself: KeePass databases of thousands of
+   * entries take a few MB, and only attachments make them larger.
+   */
+  fileBytes: number;
+  /** The inflated payload, decoded to text once: room for a title of 100 million characters. */
+  payloadBytes: number;
+  /** Nesting of the XML: a group tree far deeper than anyone files passwords in, and six more. */
+  xmlDepth: number;
+  /** Elements of the XML, each a little work to read: some 30 an entry, with its history. */
+  xmlElements: number;
+  /** Entries read: every later start opens each saved password's seal. */
+  entries: number;
+  /** A title past this is no name a person gave: the entry is left out and counted. */
+  titleChars: number;
+  /** A password past this is none a person uses (Home draws up to 1,024): left out, counted. */
+  passwordChars: number;
+  /**
+   * Argon2's memory, allocated before the passphrase can be checked: KeePassXC and KeePassDX
+   * use 64 MiB by default; four times that still fits a phone.
+   */
+  argon2KiB: number;
+  /** Argon2's lanes: KeePassXC takes one for each thread of the computer that made the file. */
+  argon2Lanes: number;
+  /** The key derivation, estimated at the device's rate: a few minutes, and no more. */
+  deriveSeconds: number;
+};
 
-/** The inflated payload, decoded to text once: room for a title of 100 million characters. */
-export const MAX_PAYLOAD_BYTES = 128 * MiB;
+export const BOUNDS: KdbxBounds = {
+  fileBytes: 64 * MiB,
+  payloadBytes: 128 * MiB,
+  xmlDepth: 256,
+  xmlElements: 5_000_000,
+  entries: 50_000,
+  titleChars: 16_384,
+  passwordChars: 4_096,
+  argon2KiB: 256 * 1024,
+  argon2Lanes: 256,
+  deriveSeconds: 300,
+};
 
-/** Nesting of the XML: a group tree far deeper than anyone files passwords, and the entry's own six. */
-export const MAX_XML_DEPTH = 256;
-
-/** Elements of the XML, each a little work to read: some 30 an entry with its history. */
-export const MAX_XML_ELEMENTS = 5_000_000;
-
-/** Entries read: every later start opens each saved password's seal. */
-export const MAX_ENTRIES = 50_000;
-
-/** A title past this is no name a person gave: the entry is left out and counted. */
-export const MAX_TITLE_CHARS = 16_384;
-
-/** A password past this is no password a person uses (Home draws up to 1,024): left out, counted. */
-export const MAX_PASSWORD_CHARS = 4_096;
-
-/**
- * Argon2's memory, allocated before the passphrase can be checked: KeePassXC and KeePassDX use
- * 64 MiB by default; four times that still fits a phone.
- */
-export const MAX_ARGON2_KIB = 256 * 1024;
-
-/** Argon2's lanes: KeePassXC takes one for each thread of the computer that made the file. */
-export const MAX_ARGON2_LANES = 256;
-
-/** The key derivation, estimated at the device's rate: a few minutes, and no more. */
-export const MAX_DERIVE_SECONDS = 300;
+/** The largest file the app picks up to read. */
+export const MAX_FILE_BYTES = BOUNDS.fileBytes;
 
 /** How fast a device derives keys: Argon2 blocks of 1 KiB, and AES-KDF rounds, a second. */
 export type DeriveRate = { argon2BlocksPerSecond: number; aesRoundsPerSecond: number };

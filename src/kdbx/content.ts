@@ -1,13 +1,7 @@
 import type { Pace } from '../common/pace';
 import { fromBase64, fromUtf8, toBase64, u64, utf8 } from './bytes';
 import type { KeyStream } from './crypto';
-import {
-  MAX_ENTRIES,
-  MAX_PASSWORD_CHARS,
-  MAX_TITLE_CHARS,
-  MAX_XML_DEPTH,
-  MAX_XML_ELEMENTS,
-} from './bounds';
+import type { KdbxBounds } from './bounds';
 import { damaged, tooLarge } from './failure';
 import type { KdbxEntry } from './index';
 import { escapeText, XmlScanner, type XmlHandler } from './xml';
@@ -91,9 +85,10 @@ export async function readXml(
   stream: KeyStream,
   pace: Pace,
   progress: (share: number) => number,
+  bounds: KdbxBounds,
 ): Promise<Document> {
   const scanner = new XmlScanner(text);
-  const reader = new DocumentReader(stream);
+  const reader = new DocumentReader(stream, bounds);
   // A look at the clock every 64 steps, or sooner after long text, which a step reads in pieces.
   let looked = 0;
   for (let steps = 1; scanner.step(reader); steps++) {
@@ -133,11 +128,14 @@ class DocumentReader implements XmlHandler {
   private recycleBin = '';
   private headerHash: string | undefined;
 
-  constructor(private readonly stream: KeyStream) {}
+  constructor(
+    private readonly stream: KeyStream,
+    private readonly bounds: KdbxBounds,
+  ) {}
 
   open(name: string, attributes: Readonly<Record<string, string>>): void {
-    if (++this.elements > MAX_XML_ELEMENTS) throw tooLarge('Too many XML elements');
-    if (this.names.length >= MAX_XML_DEPTH) throw tooLarge('The XML nests too deep');
+    if (++this.elements > this.bounds.xmlElements) throw tooLarge('Too many XML elements');
+    if (this.names.length >= this.bounds.xmlDepth) throw tooLarge('The XML nests too deep');
     const parent = this.names[this.names.length - 1];
     this.names.push(name);
     this.hidden.push(attributes.Protected?.toLowerCase() === 'true');
@@ -146,7 +144,7 @@ class DocumentReader implements XmlHandler {
     if (name === 'Group') this.group = { uuid: '', parent: this.group };
     else if (name === 'History') this.inHistory++;
     else if (name === 'Entry' && parent === 'Group' && this.inHistory === 0) {
-      if (this.found.length >= MAX_ENTRIES) throw tooLarge('Too many entries');
+      if (this.found.length >= this.bounds.entries) throw tooLarge('Too many entries');
       // The group is shared, so its UUID counts even when written after its entries.
       this.entry = { title: '', password: '', group: this.group };
     } else if (name === 'String') {
@@ -253,8 +251,8 @@ class DocumentReader implements XmlHandler {
       if (
         title === undefined ||
         password === undefined ||
-        title.length > MAX_TITLE_CHARS ||
-        password.length > MAX_PASSWORD_CHARS
+        title.length > this.bounds.titleChars ||
+        password.length > this.bounds.passwordChars
       ) {
         tooLong++;
         continue;

@@ -1,7 +1,6 @@
 import { Gunzip, Gzip } from 'fflate';
 
 import type { Pace } from '../common/pace';
-import { MAX_PAYLOAD_BYTES } from './bounds';
 import { concat } from './bytes';
 import { damaged, tooLarge } from './failure';
 
@@ -37,10 +36,12 @@ export async function gzip(
   return packed;
 }
 
+/** The inflated data, refused once it grows past `maxBytes`. */
 export async function gunzip(
   data: Uint8Array,
   pace: Pace,
   progress: (share: number) => number,
+  maxBytes: number,
 ): Promise<Uint8Array> {
   const out: Uint8Array[] = [];
   let size = 0;
@@ -60,9 +61,9 @@ export async function gunzip(
       wipe();
       throw damaged(`Bad gzip data: ${error instanceof Error ? error.message : error}`);
     }
-    if (size > MAX_PAYLOAD_BYTES) {
+    if (size > maxBytes) {
       wipe();
-      throw tooLarge(`The payload inflates past ${MAX_PAYLOAD_BYTES} bytes`);
+      throw tooLarge(`The payload inflates past ${maxBytes} bytes`);
     }
     await pace.breathe(progress(at / data.length));
   }

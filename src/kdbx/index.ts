@@ -10,11 +10,11 @@
  * so the one JS thread stays free; nothing of the passphrase or the passwords is kept.
  */
 import type { Work } from '../common/pace';
-import type { DeriveRate } from './bounds';
+import type { DeriveRate, KdbxBounds } from './bounds';
 import { readFile } from './read';
 import { writeFile } from './write';
 
-export { MAX_FILE_BYTES, type DeriveRate } from './bounds';
+export { BOUNDS, MAX_FILE_BYTES, type DeriveRate, type KdbxBounds } from './bounds';
 export { KdbxError, type KdbxFailure } from './failure';
 
 export type KdbxEntry = { title: string; password: string };
@@ -23,7 +23,11 @@ export type KdbxEntry = { title: string; password: string };
  * this device derives keys, to refuse a file that would take too long (an interpreter's, unless
  * told).
  */
-export type KdbxWork = Work & { deriveRate?: DeriveRate };
+export type KdbxWork = Work & {
+  deriveRate?: DeriveRate;
+  /** The app's own bounds unless told: tests tighten them, to try their edges cheaply. */
+  bounds?: KdbxBounds;
+};
 /** What a file holds for the app, and how many entries it left out as too long to be real. */
 export type KdbxRead = { entries: KdbxEntry[]; tooLong: number };
 /** Argon2id's cost: memory in KiB, passes over it, and lanes. */

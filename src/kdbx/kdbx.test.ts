@@ -1,13 +1,14 @@
 // KDBX files against the other side: keepassxc-cli, a KeePass client that no one here wrote,
 // reads what writeKdbx makes and makes the files that readKdbx must read.
 import { sha256 } from '@noble/hashes/sha2.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
 import { spawnSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { readFields, readKdfParameters } from './format';
+import { CIPHER_CHACHA20, readFields, readKdfParameters } from './format';
 import {
   DEFAULT_ARGON2,
   KdbxError,
@@ -404,6 +405,7 @@ function rehashed(file: Uint8Array, at: number, bytes: number[]) {
   return copy;
 }
 
+const CHACHA20 = [...hexToBytes(CIPHER_CHACHA20)];
 const TWOFISH = [
   0xad, 0x68, 0xf2, 0x9f, 0x57, 0x6f, 0x4b, 0xb9, 0xa3, 0x6a, 0xd4, 0x7a, 0xf9, 0x65, 0x34, 0x6c,
 ];
@@ -486,6 +488,8 @@ describe('readKdbx, on files it cannot read', () => {
     ['a cut at a cipher block', (file) => file.subarray(0, file.length - 32), 'damaged'],
     ['a cut in the header', (file) => file.subarray(0, fieldAt(file, 6) + 4), 'damaged'],
     ['a Twofish cipher', (file) => patched(file, fieldAt(file, 2), TWOFISH), 'unsupported'],
+    // KDBX 4 brought ChaCha20: a 3.1 file under it is no kind that clients write.
+    ['a ChaCha20 cipher', (file) => patched(file, fieldAt(file, 2), CHACHA20), 'unsupported'],
   ])('fails on a keepassxc-cli KDBX 3.1 file with %s', async (_, change, failure) => {
     expect(await failureOf(readKdbx(change(files.v3), PASS))).toBe(failure);
   });

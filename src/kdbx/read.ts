@@ -3,14 +3,7 @@ import { bytesToHex } from '@noble/ciphers/utils.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import { Pace } from '../common/pace';
-import {
-  INTERPRETER_RATE,
-  MAX_ARGON2_KIB,
-  MAX_ARGON2_LANES,
-  MAX_DERIVE_SECONDS,
-  MAX_FILE_BYTES,
-  type DeriveRate,
-} from './bounds';
+import { BOUNDS, INTERPRETER_RATE, type DeriveRate, type KdbxBounds } from './bounds';
 import { concat, fromBase64, fromUtf8, readU32, readU64, sameBytes } from './bytes';
 import { readXml, type Document } from './content';
 import {
@@ -44,6 +37,7 @@ import type { KdbxRead, KdbxWork } from './index';
 import { XmlError } from './xml';
 
 type Step = (from: number, to: number) => (share: number) => number;
+type Limits = { rate: DeriveRate; bounds: KdbxBounds };
 
 export async function readFile(
   file: Uint8Array,
@@ -52,16 +46,17 @@ export async function readFile(
 ): Promise<KdbxRead> {
   const pace = new Pace(work);
   pace.check();
-  if (file.length > MAX_FILE_BYTES) throw tooLarge(`A file of ${file.length} bytes`);
+  const bounds = work?.bounds ?? BOUNDS;
+  if (file.length > bounds.fileBytes) throw tooLarge(`A file of ${file.length} bytes`);
   const major = readVersion(file);
   const composite = compositeKey(passphrase);
-  const rate = work?.deriveRate ?? INTERPRETER_RATE;
+  const limits = { rate: work?.deriveRate ?? INTERPRETER_RATE, bounds };
   try {
     const { entries, tooLong } = await (major === 4 ? readKdbx4 : readKdbx3)(
       file,
       composite,
       pace,
-      rate,
+      limits,
     );
     pace.report(1);
     return { entries, tooLong };
@@ -87,7 +82,7 @@ function readVersion(file: Uint8Array): 3 | 4 {
  * KDBX 4: the header, its SHA-256 (damage) and HMAC (the key), then HMAC'd blocks of
  * the encrypted, maybe gzipped, inner header and XML.
  */
-async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, rate: DeriveRate) {
+async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, limits: Limits) {
   const { fields, end } = readFields(file, 12, 4);
   const header = file.subarray(0, end);
   if (file.length < end + 64) throw damaged('The file is cut short');
@@ -100,7 +95,7 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, ra
   const iv = need(fields, Field.encryptionIv, cipher === 'aes' ? 16 : 12);
   const kdf = readKdfParameters(need(fields, Field.kdfParameters));
 
-  const { share, rest } = shares(pace, kdf, file.length, rate);
+  const { share, rest } = shares(pace, kdf, file.length, limits);
   const { cipherKey, macBase } = await deriveKeys(
     composite,
     kdf,
@@ -130,7 +125,9 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, ra
     const sealed = blocks.length === 1 ? blocks[0]! : concat(blocks);
     const plain = await decrypt(cipher, cipherKey, iv, sealed, pace, rest(0.15, 0.3));
     if (!plain) throw damaged('Bad padding');
-    const payload = gzipped ? await gunzip(plain, pace, rest(0.3, 0.45)) : plain;
+    const payload = gzipped
+      ? await gunzip(plain, pace, rest(0.3, 0.45), limits.bounds.payloadBytes)
+      : plain;
     if (gzipped) plain.fill(0);
 
     const inner = readFields(payload, 0, 4);
@@ -138,7 +135,7 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, ra
     stream = openStream(readU32(id, 0), need(inner.fields, InnerField.streamKey));
     const text = fromUtf8(payload.subarray(inner.end));
     payload.fill(0);
-    return await readDocument(text, stream, pace, rest(0.45, 1));
+    return await readDocument(text, stream, pace, rest(0.45, 1), limits.bounds);
   } finally {
     cipherKey.fill(0);
     macBase.fill(0);
@@ -150,7 +147,7 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, ra
  * KDBX 3.1: the header (sizes in 2 bytes), then AES-256-CBC of the stream start bytes
  * (the key) and SHA-256-hashed blocks (damage) of the maybe gzipped XML.
  */
-async function readKdbx3(file: Uint8Array, composite: Uint8Array, pace: Pace, rate: DeriveRate) {
+async function readKdbx3(file: Uint8Array, composite: Uint8Array, pace: Pace, limits: Limits) {
   const { fields, end } = readFields(file, 12, 2);
   const header = file.subarray(0, end);
   const cipher = readCipher(fields);
@@ -165,7 +162,7 @@ async function readKdbx3(file: Uint8Array, composite: Uint8Array, pace: Pace, ra
   const startBytes = need(fields, Field.streamStartBytes, 32);
   const streamId = readU32(need(fields, Field.innerRandomStream, 4), 0);
 
-  const { share, rest } = shares(pace, kdf, file.length, rate);
+  const { share, rest } = shares(pace, kdf, file.length, limits);
   const { cipherKey, macBase } = await deriveKeys(
     composite,
     kdf,
@@ -212,12 +209,14 @@ async function readKdbx3(file: Uint8Array, composite: Uint8Array, pace: Pace, ra
     }
     const joined = concat(blocks);
     plain.fill(0);
-    const payload = gzipped ? await gunzip(joined, pace, rest(0.3, 0.45)) : joined;
+    const payload = gzipped
+      ? await gunzip(joined, pace, rest(0.3, 0.45), limits.bounds.payloadBytes)
+      : joined;
     stream = openStream(streamId, streamKey);
     const text = fromUtf8(payload);
     payload.fill(0);
     joined.fill(0);
-    const document = await readDocument(text, stream, pace, rest(0.45, 1));
+    const document = await readDocument(text, stream, pace, rest(0.45, 1), limits.bounds);
     // The header has no hash of its own in KDBX 3.1: the XML holds it.
     if (document.headerHash !== undefined) {
       const expected = fromBase64(document.headerHash);
@@ -271,15 +270,17 @@ function shares(
   pace: Pace,
   kdf: Kdf,
   fileBytes: number,
-  rate: DeriveRate,
+  { rate, bounds }: Limits,
 ): { share: number; rest: Step } {
   if (!canDerive(kdf)) throw unsupported('Key derivation settings this app cannot run');
   if (kdf.type !== 'aes') {
-    if (kdf.memoryKiB > MAX_ARGON2_KIB) throw tooCostly(`Argon2 asks ${kdf.memoryKiB} KiB`);
-    if (kdf.parallelism > MAX_ARGON2_LANES) throw tooCostly(`Argon2 asks ${kdf.parallelism} lanes`);
+    if (kdf.memoryKiB > bounds.argon2KiB) throw tooCostly(`Argon2 asks ${kdf.memoryKiB} KiB`);
+    if (kdf.parallelism > bounds.argon2Lanes) {
+      throw tooCostly(`Argon2 asks ${kdf.parallelism} lanes`);
+    }
   }
   const seconds = deriveSeconds(kdf, rate);
-  if (seconds > MAX_DERIVE_SECONDS) throw tooCostly(`The derivation takes some ${seconds} s`);
+  if (seconds > bounds.deriveSeconds) throw tooCostly(`The derivation takes some ${seconds} s`);
   const share = kdfShare(kdf, fileBytes * 0.003);
   const rest: Step = (from, to) => pace.step(share + (1 - share) * from, share + (1 - share) * to);
   return { share, rest };
@@ -290,9 +291,10 @@ async function readDocument(
   stream: KeyStream,
   pace: Pace,
   progress: (share: number) => number,
+  bounds: KdbxBounds,
 ): Promise<Document> {
   try {
-    return await readXml(text, stream, pace, progress);
+    return await readXml(text, stream, pace, progress, bounds);
   } catch (error) {
     if (error instanceof XmlError) {
       throw error.tooLong ? tooLarge(error.message) : damaged(`Bad XML: ${error.message}`);

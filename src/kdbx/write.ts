@@ -37,6 +37,11 @@ export type Format = {
     | { type: 'aes'; rounds: number };
   gzip: boolean;
   innerStream: 'chacha20' | 'salsa20';
+  /**
+   * The XML to write in place of the entries', as another writer may make it: protected values
+   * take the stream's bytes in document order. Only tests write such files.
+   */
+  document?: (stream: KeyStream) => string[];
 };
 
 const VERSION_4_0 = 0x00040000;
@@ -93,7 +98,9 @@ export async function writeFile(
   ]);
   streamKey.fill(0);
   try {
-    const xml = await writeXml(entries, uuids, Date.now(), stream, pace, rest(0, 0.3));
+    const xml =
+      format.document?.(stream) ??
+      (await writeXml(entries, uuids, Date.now(), stream, pace, rest(0, 0.3)));
     const pieces = [innerHeader, ...xml.map(utf8)];
     const plain = format.gzip ? await gzip(pieces, pace, rest(0.3, 0.8)) : concat(pieces);
     for (const piece of pieces) piece.fill(0);

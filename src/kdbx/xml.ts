@@ -31,11 +31,13 @@ const START_TAG =
   /<([A-Za-z_:][-\w.:]{0,255})((?:\s{1,64}[A-Za-z_:][-\w.:]{0,255}\s{0,64}=\s{0,64}(?:"[^<"]{0,4096}"|'[^<']{0,4096}')){0,32})\s{0,64}(\/?)>/y;
 const ATTRIBUTE = /([A-Za-z_:][-\w.:]*)\s*=\s*(?:"([^<"]*)"|'([^<']*)')/g;
 const END_TAG = /<\/([A-Za-z_:][-\w.:]{0,255})\s{0,64}>/y;
+// The same, unbounded: run once, on a tag the bounded ones refused, to tell long from bad.
+const ANY_START_TAG =
+  /<[A-Za-z_:][-\w.:]*(?:\s+[A-Za-z_:][-\w.:]*\s*=\s*(?:"[^<"]*"|'[^<']*'))*\s*\/?>/y;
+const ANY_END_TAG = /<\/[A-Za-z_:][-\w.:]*\s*>/y;
 // Text goes to the handler in pieces of at most this many characters.
 const TEXT = /[^<]{1,65536}/y;
 const TEXT_PIECE = 65_536;
-// What the longest tag the patterns take can span; any '>' farther than this ends a tag too long.
-const LONGEST_TAG = 1 + 256 + 32 * (64 + 256 + 128 + 4098) + 64 + 2;
 const SPACE_ONLY = /^[ \t\r\n]*$/;
 const REFERENCE = /&(?:#x([0-9A-Fa-f]{1,6})|#([0-9]{1,7})|(amp|lt|gt|quot|apos))?(;?)/g;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
@@ -92,7 +94,7 @@ export class XmlScanner {
   private startTag(handler: XmlHandler, at: number): boolean {
     START_TAG.lastIndex = at;
     const tag = START_TAG.exec(this.doc);
-    if (!tag) throw this.badTag('Bad tag', at);
+    if (!tag) throw this.badTag(ANY_START_TAG, 'Bad tag', at);
     if (this.open.length === 0) {
       if (this.rootSeen) throw new XmlError('A second root element', at);
       this.rootSeen = true;
@@ -108,17 +110,17 @@ export class XmlScanner {
   private endTag(handler: XmlHandler, at: number): boolean {
     END_TAG.lastIndex = at;
     const tag = END_TAG.exec(this.doc);
-    if (!tag) throw this.badTag('Bad end tag', at);
+    if (!tag) throw this.badTag(ANY_END_TAG, 'Bad end tag', at);
     if (this.open.pop() !== tag[1]) throw new XmlError('Unmatched end tag', at);
     this.offset = END_TAG.lastIndex;
     handler.close(tag[1]!);
     return true;
   }
 
-  /** A tag the patterns do not take: too long, when its end lies past any they could take. */
-  private badTag(message: string, at: number): XmlError {
-    const end = this.doc.indexOf('>', at);
-    return end === -1 || end - at >= LONGEST_TAG
+  /** A tag the bounded patterns do not take: too long when a well-formed one, else bad. */
+  private badTag(unbounded: RegExp, message: string, at: number): XmlError {
+    unbounded.lastIndex = at;
+    return unbounded.test(this.doc)
       ? new XmlError('A tag too long', at, true)
       : new XmlError(message, at);
   }
