@@ -21,6 +21,46 @@ function events(doc: string): string[] {
 const textOf = (doc: string) => JSON.parse(events(doc)[1] ?? '""');
 
 describe('XmlScanner', () => {
+  // Long text comes in pieces, each a bounded step; a piece ends neither inside a reference nor
+  // between the two characters of a line end, wherever the cut would fall.
+  it.each([
+    ['plain text', 'x'.repeat(200_000), 'x'.repeat(200_000)],
+    [
+      'a reference across the cut',
+      `${'x'.repeat(65_533)}&amp;&#x1F511;${'y'.repeat(70_000)}`,
+      `${'x'.repeat(65_533)}&\u{1F511}${'y'.repeat(70_000)}`,
+    ],
+    [
+      'a line end across the cut',
+      `${'x'.repeat(65_535)}\r\n${'y'.repeat(10)}`,
+      `${'x'.repeat(65_535)}\n${'y'.repeat(10)}`,
+    ],
+  ])('hands %s to the handler in pieces of at most 65,536 characters, exactly', (_, raw, text) => {
+    const pieces: string[] = [];
+    const handler: XmlHandler = {
+      open: () => {},
+      text: (piece) => pieces.push(piece),
+      close: () => {},
+    };
+    const scanner = new XmlScanner(`<V>${raw}</V>`);
+    while (scanner.step(handler));
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(Math.max(...pieces.map((piece) => piece.length))).toBeLessThanOrEqual(65_536);
+    expect(pieces.join('')).toBe(text);
+  });
+
+  it.each([
+    ['an attribute value', `<V a="${'x'.repeat(5000)}"/>`],
+    ['a name', `<${'V'.repeat(300)}/>`],
+    ['an end tag', `<V></V${' '.repeat(100)}>`],
+  ])('refuses %s longer than any writer makes, as too long', (_, doc) => {
+    const scanner = new XmlScanner(doc);
+    const handler: XmlHandler = { open: () => {}, text: () => {}, close: () => {} };
+    expect(() => {
+      while (scanner.step(handler));
+    }).toThrow(expect.objectContaining({ tooLong: true }));
+  });
+
   it('reads elements, attributes and text, and skips the prolog, comments and instructions', () => {
     const doc =
       '\uFEFF<?xml version="1.0" encoding="utf-8"?>\n<!-- a <comment> -->\n' +
