@@ -1,12 +1,20 @@
 // Files built to cost the reader as much as a file can: each is refused by name, or read with
 // what it costs held within the bounds. The bounds' edges are tried on both sides with the
 // bounds tightened around a small file, which costs what a file at the real bound would.
-import { sha256 } from '@noble/hashes/sha2.js';
 import { webcrypto } from 'node:crypto';
 
-import { toBase64, utf8 } from './bytes';
+import {
+  argon2id,
+  documentXml,
+  entryXml,
+  FAST,
+  fileOf,
+  nested,
+  PASS,
+  withKdf,
+} from '../testing/kdbxFiles';
+import { utf8 } from './bytes';
 import type { KeyStream } from './crypto';
-import { readFields, kdfParameters } from './format';
 import {
   BOUNDS,
   KdbxError,
@@ -17,19 +25,8 @@ import {
   type KdbxRead,
   type KdbxWork,
 } from './index';
-import { writeFile, type Format } from './write';
-import { escapeText } from './xml';
 
 const random = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
-const PASS = 'open sesame';
-const FAST = { memoryKiB: 1024, iterations: 1, parallelism: 2 };
-const OURS: Format = {
-  cipher: 'chacha20',
-  kdf: { type: 'argon2id', ...FAST },
-  gzip: true,
-  innerStream: 'chacha20',
-};
-// Reading a file: the default derivation rate of an interpreter refuses nothing here.
 const read = (file: Uint8Array, work?: KdbxWork) => readKdbx(file, PASS, work);
 
 async function outcome(reading: Promise<KdbxRead>): Promise<KdbxFailure | KdbxRead> {
@@ -40,61 +37,6 @@ async function outcome(reading: Promise<KdbxRead>): Promise<KdbxFailure | KdbxRe
     throw error;
   }
 }
-
-/** A protected value as a writer puts it: the UTF-8 under the next bytes of the stream, in base64. */
-function hidden(stream: KeyStream, text: string): string {
-  const bytes = utf8(text);
-  stream.xor(bytes);
-  return toBase64(bytes);
-}
-
-const entryXml = (stream: KeyStream, title: string, password: string) =>
-  `<Entry><String><Key>Title</Key><Value>${escapeText(title)}</Value></String>` +
-  `<String><Key>Password</Key><Value Protected="True">${hidden(stream, password)}</Value></String>` +
-  '</Entry>';
-
-/** A whole document around the root group's content. */
-const documentXml = (content: string) =>
-  '<?xml version="1.0" encoding="utf-8"?><KeePassFile><Meta></Meta><Root><Group>' +
-  `<UUID>AAAAAAAAAAAAAAAAAAAAAQ==</UUID><Name>Root</Name>${content}</Group></Root></KeePassFile>`;
-
-/** A KDBX 4 file of our own make, its XML written by `content` with the file's inner stream. */
-function fileOf(content: (stream: KeyStream) => string, format: Partial<Format> = {}) {
-  return writeFile([], PASS, random, undefined, {
-    ...OURS,
-    ...format,
-    document: (stream) => [documentXml(content(stream))],
-  });
-}
-
-/** The same file with other KDF parameters, its header hashed anew as any writer could. */
-function withKdf(file: Uint8Array, kdf: Parameters<typeof kdfParameters>[0]): Uint8Array {
-  const { fields, end } = readFields(file, 12, 4);
-  const old = fields.get(11)!;
-  const at = old.byteOffset - file.byteOffset;
-  const parameters = kdfParameters(kdf);
-  const header = new Uint8Array(end - old.length + parameters.length);
-  header.set(file.subarray(0, at - 4));
-  new DataView(header.buffer).setUint32(at - 4, parameters.length, true);
-  header.set(parameters, at);
-  header.set(file.subarray(at + old.length, end), at + parameters.length);
-  // The HMAC after the hash no longer matches: no key is ever derived to find that out.
-  const rest = file.subarray(end + 32);
-  const out = new Uint8Array(header.length + 32 + rest.length);
-  out.set(header);
-  out.set(sha256(header), header.length);
-  out.set(rest, header.length + 32);
-  return out;
-}
-
-const argon2 = (memoryKiB: number, iterations: number, parallelism: number) => ({
-  type: 'argon2id' as const,
-  salt: new Uint8Array(32),
-  memoryKiB,
-  iterations,
-  parallelism,
-  version: 0x13,
-});
 
 const tight = (bounds: Partial<KdbxBounds>): KdbxWork => ({ bounds: { ...BOUNDS, ...bounds } });
 
@@ -149,7 +91,12 @@ describe('the bounds, tried on both sides of each edge', () => {
   });
 
   it.each([
-    ['Argon2', OURS.kdf, FAST.memoryKiB * FAST.iterations, 'argon2BlocksPerSecond'],
+    [
+      'Argon2',
+      { type: 'argon2id', ...FAST } as const,
+      FAST.memoryKiB * FAST.iterations,
+      'argon2BlocksPerSecond',
+    ],
     ['AES-KDF', { type: 'aes', rounds: 3000 } as const, 3000, 'aesRoundsPerSecond'],
   ] as const)(
     '%s time: a derivation of 2 s at this rate reads, one of a little more is refused',
@@ -208,14 +155,14 @@ describe('hostile files, at the app’s own bounds', () => {
       },
       'too-large',
     ],
-    ['Argon2 asking 1 GiB', () => withKdf(ours, argon2(1024 * 1024, 1, 2)), 'too-costly'],
+    ['Argon2 asking 1 GiB', () => withKdf(ours, argon2id(1024 * 1024, 1, 2)), 'too-costly'],
     // As many lanes as 256 MiB can hold.
     [
       'Argon2 asking 32,768 lanes',
-      () => withKdf(ours, argon2(256 * 1024, 1, 32_768)),
+      () => withKdf(ours, argon2id(256 * 1024, 1, 32_768)),
       'too-costly',
     ],
-    ['Argon2 asking 2^40 passes', () => withKdf(ours, argon2(1024, 2 ** 40, 2)), 'too-costly'],
+    ['Argon2 asking 2^40 passes', () => withKdf(ours, argon2id(1024, 2 ** 40, 2)), 'too-costly'],
     [
       'AES-KDF asking 2^53 - 1 rounds',
       () => withKdf(ours, { type: 'aes', seed: new Uint8Array(32), rounds: 2 ** 53 - 1 }),
@@ -233,13 +180,11 @@ describe('hostile files, at the app’s own bounds', () => {
   });
 
   it('refuses groups nested past the bound, and reads 10,000 entries in groups nested within it', async () => {
-    const nest = (depth: number, inside: string) =>
-      '<Group><Name>g</Name>'.repeat(depth) + inside + '</Group>'.repeat(depth);
-    const deep = await fileOf((stream) => nest(100_000, entryXml(stream, 'deep', 'pw')));
+    const deep = await fileOf((stream) => nested(100_000, entryXml(stream, 'deep', 'pw')));
     expect(await outcome(read(deep))).toBe('too-large');
 
     const wide = await fileOf((stream) =>
-      nest(
+      nested(
         BOUNDS.xmlDepth - 10,
         Array.from({ length: 10_000 }, (_, i) => entryXml(stream, `e${i}`, `p${i}`)).join(''),
       ),

@@ -31,13 +31,15 @@ const START_TAG =
   /<([A-Za-z_:][-\w.:]{0,255})((?:\s{1,64}[A-Za-z_:][-\w.:]{0,255}\s{0,64}=\s{0,64}(?:"[^<"]{0,4096}"|'[^<']{0,4096}')){0,32})\s{0,64}(\/?)>/y;
 const ATTRIBUTE = /([A-Za-z_:][-\w.:]*)\s*=\s*(?:"([^<"]*)"|'([^<']*)')/g;
 const END_TAG = /<\/([A-Za-z_:][-\w.:]{0,255})\s{0,64}>/y;
-// The same, unbounded: run once, on a tag the bounded ones refused, to tell long from bad.
+// The same, unbounded: run once, on a tag the bounded ones refused, to tell long from bad,
+// within the most that the bounded ones could span.
 const ANY_START_TAG =
   /<[A-Za-z_:][-\w.:]*(?:\s+[A-Za-z_:][-\w.:]*\s*=\s*(?:"[^<"]*"|'[^<']*'))*\s*\/?>/y;
 const ANY_END_TAG = /<\/[A-Za-z_:][-\w.:]*\s*>/y;
 // Text goes to the handler in pieces of at most this many characters.
 const TEXT = /[^<]{1,65536}/y;
 const TEXT_PIECE = 65_536;
+const LONGEST_TAG = 1 + 256 + 32 * (64 + 256 + 128 + 4098) + 64 + 1;
 const SPACE_ONLY = /^[ \t\r\n]*$/;
 const REFERENCE = /&(?:#x([0-9A-Fa-f]{1,6})|#([0-9]{1,7})|(amp|lt|gt|quot|apos))?(;?)/g;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
@@ -117,12 +119,18 @@ export class XmlScanner {
     return true;
   }
 
-  /** A tag the bounded patterns do not take: too long when a well-formed one, else bad. */
+  /**
+   * A tag the bounded patterns do not take: too long when it is well formed, or when it runs on
+   * past the most they could take; else bad.
+   */
   private badTag(unbounded: RegExp, message: string, at: number): XmlError {
-    unbounded.lastIndex = at;
-    return unbounded.test(this.doc)
-      ? new XmlError('A tag too long', at, true)
-      : new XmlError(message, at);
+    const window = this.doc.slice(at, at + LONGEST_TAG + 1);
+    unbounded.lastIndex = 0;
+    const long =
+      window.length > LONGEST_TAG
+        ? !window.includes('>') || unbounded.test(window)
+        : unbounded.test(window);
+    return long ? new XmlError('A tag too long', at, true) : new XmlError(message, at);
   }
 
   private skipPast(end: string, at: number, from: number): boolean {
