@@ -92,7 +92,7 @@ export async function readXml(
   // A look at the clock every 64 steps, or sooner after long text, which a step reads in pieces.
   let looked = 0;
   for (let steps = 1; scanner.step(reader); steps++) {
-    if (steps % 64 === 0 || scanner.position - looked > LONG_TEXT) {
+    if (steps % 64 === 0 || scanner.position - looked >= LONG_TEXT) {
       looked = scanner.position;
       await pace.breathe(progress(scanner.done));
     }
@@ -151,6 +151,11 @@ class DocumentReader implements XmlHandler {
       this.key = '';
       this.value = '';
     }
+  }
+
+  /** Text too long to keep, and of no value to the inner stream, is not even decoded. */
+  ignoresText(): boolean {
+    return this.overlong !== undefined && !this.hidden[this.hidden.length - 1];
   }
 
   text(text: string): void {

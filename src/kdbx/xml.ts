@@ -21,6 +21,8 @@ export interface XmlHandler {
   open(name: string, attributes: Readonly<Record<string, string>>): void;
   /** Text inside the innermost open element, in one or more pieces. */
   text(text: string): void;
+  /** Whether the handler has no use for more text of the element open now: it is not decoded. */
+  ignoresText?(): boolean;
   close(name: string): void;
 }
 
@@ -75,8 +77,9 @@ export class XmlScanner {
     if (doc.charCodeAt(at) !== 0x3c) {
       const raw = textPiece(doc, at);
       this.offset = at + raw.length;
-      if (this.open.length > 0) handler.text(decode(raw, at, false));
-      else if (!SPACE_ONLY.test(raw)) throw new XmlError('Text outside the root element', at);
+      if (this.open.length > 0) {
+        if (!handler.ignoresText?.()) handler.text(decode(raw, at, false));
+      } else if (!SPACE_ONLY.test(raw)) throw new XmlError('Text outside the root element', at);
       return true;
     }
     const next = doc.charCodeAt(at + 1);
