@@ -1,10 +1,12 @@
 // Saved passwords out to a KeePass file and back in, checked by KeePassXC's own command line.
 import { type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { webcrypto } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { writeKdbx } from '../src/kdbx';
 import {
   SCREENSHOTS,
   button,
@@ -112,4 +114,43 @@ test('a file made by KeePassXC imports through the file chooser, and a second ti
   await expect(page.getByText('sh0p-Pass', { exact: true })).toBeVisible();
   await expect(button(page, 'Copy Password, Forum')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Copy Password, / })).toHaveCount(2);
+});
+
+test('10,000 passwords imported from a file export again, every one, to a file KeePassXC opens', async ({
+  page,
+}) => {
+  // A browser hands out at most 65,536 random bytes a call; such an export needs 160,016.
+  const entries = Array.from({ length: 10_000 }, (_, i) => ({
+    title: `Account ${i}`,
+    password: `pw-${i}-${'x'.repeat(i % 20)}`,
+  }));
+  const made = join(scratchFolder(), 'ten-thousand.kdbx');
+  const random = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
+  const cheap = { memoryKiB: 1024, iterations: 1, parallelism: 2 };
+  writeFileSync(made, await writeKdbx(entries, 'open sesame', random, undefined, cheap));
+
+  await openApp(page);
+  await tab(page, 'History').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Import Passwords').click();
+  await (await chooser).setFiles(made);
+  await typeInto(passphrase(page), 'open sesame');
+  await button(page, 'Import').click();
+  await expectNotice(page, 'Imported 10000 Passwords, Skipped 0', SLOW);
+
+  await button(page, 'Export Passwords').click();
+  await typeInto(passphrase(page), 'correct horse');
+  await typeInto(page.getByLabel('Repeat Passphrase', { exact: true }), 'correct horse');
+  const download = page.waitForEvent('download', { timeout: SLOW });
+  await button(page, 'Export').click();
+  const file = await download;
+  await expectNotice(page, 'Exported 10000, Left Out 0 Unreadable', SLOW);
+
+  const path = join(scratchFolder(), file.suggestedFilename());
+  await file.saveAs(path);
+  const listed = keepassxc(['ls', '-q', path], 'correct horse\n').split('\n').filter(Boolean);
+  expect(listed.sort()).toEqual(entries.map((entry) => entry.title).sort());
+  expect(
+    keepassxc(['show', '-q', '-s', '-a', 'Password', path, 'Account 9999'], 'correct horse\n'),
+  ).toBe(`${entries[9_999]!.password}\n`);
 });
