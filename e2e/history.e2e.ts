@@ -220,10 +220,17 @@ test('rows scrolled to on a busy page are drawn, and a search shows its matches 
     .filter({ has: page.getByRole('button') })
     .first()
     .hover();
-  for (let step = 0; step < 60 && !(await oldest.isVisible()); step++) {
-    await page.mouse.wheel(0, 400);
-  }
-  expect(await oldest.isVisible()).toBe(true);
+  // Wheeled on until the oldest row shows: while the page is busy it never would, if rows waited
+  // for the browser to idle.
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 400);
+        return oldest.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await expect(oldest).toBeInViewport();
   await page.evaluate(() => Object.assign(window, { idle: true }));
 

@@ -154,3 +154,138 @@ test('10,000 passwords imported from a file export again, every one, to a file K
     keepassxc(['show', '-q', '-s', '-a', 'Password', path, 'Account 9999'], 'correct horse\n'),
   ).toBe(`${entries[9_999]!.password}\n`);
 });
+
+/** Whether a string of the page's JavaScript heap holds `text`, once unreachable ones are gone. */
+async function heapHolds(page: Page, text: string): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    await cdp.detach();
+  }
+  return chunks.join('').includes(text);
+}
+
+const passphraseFields = (page: Page) => page.getByLabel(/^(Repeat )?Passphrase$/);
+
+/**
+ * The open dialog's passphrase fields, held by the test until it ends, as the browser or a script
+ * may hold an input after it has left the page: the test then reads what such a holder would.
+ */
+async function holdFields(page: Page) {
+  await expect(passphraseFields(page).first()).toBeVisible();
+  return Promise.all((await passphraseFields(page).all()).map((field) => field.elementHandle()));
+}
+
+/** Once the dialog has gone, its fields are empty and the heap holds no copy of `secret`. */
+async function expectForgotten(
+  page: Page,
+  fields: Awaited<ReturnType<typeof holdFields>>,
+  secret: string,
+) {
+  await expect(passphrase(page)).toBeHidden();
+  for (const field of fields) {
+    expect(
+      await field!.evaluate((input: HTMLInputElement) => [input.isConnected, input.value]),
+    ).toEqual([false, '']);
+  }
+  // Work that was stopped lets go of it at its next turn.
+  await expect.poll(() => heapHolds(page, secret), { timeout: SLOW }).toBe(false);
+}
+
+test.describe('the passphrase does not outlive its dialog', () => {
+  // The first export or import loads the KeePass code: the page's own fetch of it, not a
+  // service worker's, is what a test can hold.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a wrong passphrase, then a finished import', async ({ page }) => {
+    const path = join(scratchFolder(), 'made-by-keepassxc.kdbx');
+    keepassxc(['db-create', '-q', '-p', path], 'lantern-orbit-7342\nlantern-orbit-7342\n');
+    keepassxc(['add', '-q', '-p', path, 'Forum'], 'lantern-orbit-7342\nf0rum-Pass\nf0rum-Pass\n');
+    await openApp(page);
+    await tab(page, 'History').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Import Passwords').click();
+    await (await chooser).setFiles(path);
+    const fields = await holdFields(page);
+
+    await typeInto(passphrase(page), 'lantern-orbit-7343');
+    // The search finds a passphrase while the page holds it.
+    expect(await heapHolds(page, 'lantern-orbit-7343')).toBe(true);
+    await button(page, 'Import').click();
+    await expectNotice(page, 'Wrong Passphrase Or Missing Key File', SLOW);
+    // The dialog stays, its field emptied.
+    expect(
+      await fields[0]!.evaluate((input: HTMLInputElement) => [input.isConnected, input.value]),
+    ).toEqual([true, '']);
+    await expect.poll(() => heapHolds(page, 'lantern-orbit-7343'), { timeout: SLOW }).toBe(false);
+
+    await typeInto(passphrase(page), 'lantern-orbit-7342');
+    expect(await heapHolds(page, 'lantern-orbit-7342')).toBe(true);
+    await button(page, 'Import').click();
+    await expectNotice(page, 'Imported 1 Password, Skipped 0', SLOW);
+    await expectForgotten(page, fields, 'lantern-orbit-7342');
+  });
+
+  test('a file that is not KeePass', async ({ page }) => {
+    await openApp(page);
+    await tab(page, 'History').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Import Passwords').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'passwords.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('name,password\nbank,1234\n'),
+    });
+    const fields = await holdFields(page);
+    await typeInto(passphrase(page), 'tulip-gravel-5093');
+    expect(await heapHolds(page, 'tulip-gravel-5093')).toBe(true);
+    await button(page, 'Import').click();
+    await expectNotice(page, 'The File Is Not A KeePass Database');
+    await expectForgotten(page, fields, 'tulip-gravel-5093');
+  });
+
+  test('an export cancelled while it works', async ({ page }) => {
+    await openApp(page);
+    await savePassword(page, 'Bank');
+    await tab(page, 'History').click();
+    await button(page, 'Export Passwords').click();
+    const fields = await holdFields(page);
+    expect(fields).toHaveLength(2);
+    // The browser offers none of the site's saved passwords here.
+    for (const field of await passphraseFields(page).all()) {
+      await expect(field).toHaveAttribute('autocomplete', 'new-password');
+    }
+    await typeInto(passphrase(page), 'amber-kettle-2261');
+    await typeInto(page.getByLabel('Repeat Passphrase', { exact: true }), 'amber-kettle-2261');
+    expect(await heapHolds(page, 'amber-kettle-2261')).toBe(true);
+
+    // The KeePass code that the export loads first is held on its way, so that Cancel comes
+    // while the export is under way, however fast it would be.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let fetched!: () => void;
+    const asked = new Promise<void>((resolve) => (fetched = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      fetched();
+      await held;
+      await route.continue();
+    });
+    let downloaded = false;
+    page.on('download', () => (downloaded = true));
+    await button(page, 'Export').click();
+    await asked;
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await button(page, 'Cancel').click();
+    await expect(passphrase(page)).toBeHidden();
+    release();
+    await expectForgotten(page, fields, 'amber-kettle-2261');
+    expect(downloaded).toBe(false);
+  });
+});

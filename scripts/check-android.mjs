@@ -17,7 +17,7 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { compileKotlin } from './compile-kotlin.mjs';
+import { compileKotlin, runKotlinTests } from './compile-kotlin.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const readJson = (path) => JSON.parse(readFileSync(join(root, path), 'utf8'));
@@ -62,6 +62,30 @@ function block(text, name) {
 
 const checks = [];
 const check = (what, found, wanted) => checks.push([what, found, wanted]);
+
+// The modules' plain Kotlin, run with its tests on the JDK.
+const KOTLIN_TESTS = [
+  {
+    sources: [
+      'modules/clipboard-guard/android/src/main/java/expo/modules/korvane/clipboardguard/ClipboardWait.kt',
+      'modules/clipboard-guard/jdk-test',
+    ],
+    main: 'expo.modules.korvane.clipboardguard.ClipboardWaitTestKt',
+  },
+];
+for (const { sources, main } of KOTLIN_TESTS) {
+  let passed = false;
+  try {
+    runKotlinTests(
+      sources.map((source) => join(root, source)),
+      main,
+    );
+    passed = true;
+  } catch (error) {
+    console.error(error.message);
+  }
+  check(`Kotlin tests pass on the JDK: ${main}`, passed, true);
+}
 
 const scratch = mkdtempSync(join(tmpdir(), 'korvane-prebuild-'));
 try {

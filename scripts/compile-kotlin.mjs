@@ -5,8 +5,9 @@
 //
 //   node scripts/compile-kotlin.mjs OUTPUT_DIR SOURCE...
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, readFileSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 
 const STUBS = join(import.meta.dirname, 'kotlin-stubs');
@@ -45,8 +46,9 @@ function kotlinVersion() {
 /**
  * Compiles `sources` (Kotlin files, or folders of them) with the stubs, in one kotlinc run, into
  * `outputDir`. Returns kotlinc's warnings ('' when none); throws with its output when it fails.
+ * Without `stubs`, the sources can name no Android, React Native or Expo class.
  */
-export function compileKotlin(sources, outputDir) {
+export function compileKotlin(sources, outputDir, { stubs = true } = {}) {
   const kotlinc = join(dirname(require.resolve('kotlin-compiler/package.json')), 'bin/kotlinc');
   const version = kotlinVersion();
   const args = [
@@ -64,7 +66,7 @@ export function compileKotlin(sources, outputDir) {
     '-Xwarning-level=DEPRECATION:warning',
     '-d',
     outputDir,
-    STUBS,
+    ...(stubs ? [STUBS] : []),
     ...sources,
   ];
   const run = spawnSync('bash', [kotlinc, ...args], {
@@ -75,6 +77,29 @@ export function compileKotlin(sources, outputDir) {
   const output = `${run.stdout}${run.stderr}`.trim();
   if (run.status !== 0) throw new Error(`kotlinc failed:\n${output}`);
   return output;
+}
+
+/**
+ * Compiles plain Kotlin with its tests, without the stubs, and runs the tests' `main` on the JDK
+ * with Kotlin's standard library. Throws with their output when they fail.
+ */
+export function runKotlinTests(sources, mainClass) {
+  const outputDir = mkdtempSync(join(tmpdir(), 'korvane-kotlin-tests-'));
+  try {
+    compileKotlin(sources, outputDir, { stubs: false });
+    const stdlib = join(
+      dirname(require.resolve('kotlin-compiler/package.json')),
+      'lib/kotlin-stdlib.jar',
+    );
+    const run = spawnSync(findJava(), ['-cp', [outputDir, stdlib].join(delimiter), mainClass], {
+      encoding: 'utf8',
+    });
+    if (run.error) throw run.error;
+    if (run.status !== 0)
+      throw new Error(`${mainClass} failed:\n${`${run.stdout}${run.stderr}`.trim()}`);
+  } finally {
+    rmSync(outputDir, { recursive: true, force: true });
+  }
 }
 
 if (import.meta.main) {

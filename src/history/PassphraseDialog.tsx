@@ -1,33 +1,55 @@
-import { useRef } from 'react';
-import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { Platform, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { colors } from '../common/colors';
 import { Dialog, DialogButtons, DialogField } from '../common/Dialog';
 import { useScaledStyles, type Scale } from '../common/units';
 
+/** What the dialog's owner may ask of its fields. */
+export type PassphraseFields = {
+  /** Empties the fields, on the screen and in the dialog's keeping. */
+  empty: () => void;
+};
+
 type Props = {
+  ref: Ref<PassphraseFields>;
   title: string;
   /** The action's button: "Export" or "Import". */
   action: string;
-  passphrase: string;
-  onChangePassphrase: (text: string) => void;
-  /** Given to ask for the passphrase a second time. */
-  repeated?: string;
-  onChangeRepeated?: (text: string) => void;
+  /** Asks for the passphrase a second time. */
+  repeat: boolean;
   /** While the work runs: its share done, from 0 to 1. */
   progress: number | undefined;
   /** Once the work has done its part: only its end is awaited, which Cancel cannot stop. */
   finishing: boolean;
-  onSubmit: () => void;
+  /** The action, with what the fields hold ('' for the second when it is not asked). */
+  onSubmit: (passphrase: string, repeated: string) => void;
   onCancel: () => void;
 };
 
-/** Asks for the passphrase of an export or an import, and shows the work's progress. */
+/**
+ * Asks for the passphrase of an export or an import, and shows the work's progress. What is typed
+ * stays in the fields and a ref, never in state or props: React keeps the elements of an earlier
+ * render, and the props in them, long after the fields have changed or gone.
+ */
 export function PassphraseDialog(props: Props) {
-  const { title, action, passphrase, repeated, progress, finishing, onSubmit, onCancel } = props;
+  const { ref, title, action, repeat, progress, finishing, onCancel } = props;
   const styles = useScaledStyles(makeStyles);
   const first = useRef<TextInputInstance>(null);
   const second = useRef<TextInputInstance>(null);
+  const typed = useRef({ first: '', second: '' });
+  useImperativeHandle(
+    ref,
+    () => ({
+      empty: () => {
+        typed.current = { first: '', second: '' };
+        first.current?.clear();
+        second.current?.clear();
+      },
+    }),
+    [],
+  );
+  const onSubmit = () => props.onSubmit(typed.current.first, typed.current.second);
   // The first field takes the focus once the dialog has faded in, unless the user was quicker.
   const userFocused = useRef(false);
   const onFocus = () => {
@@ -55,21 +77,19 @@ export function PassphraseDialog(props: Props) {
       <DialogField
         ref={first}
         {...secretField(working)}
-        value={passphrase}
-        onChangeText={props.onChangePassphrase}
+        onChangeText={(text) => (typed.current.first = text)}
         onFocus={onFocus}
         accessibilityLabel="Passphrase"
-        returnKeyType={repeated === undefined ? 'done' : 'next'}
-        onSubmitEditing={() => (repeated === undefined ? onSubmit() : second.current?.focus())}
+        returnKeyType={repeat ? 'next' : 'done'}
+        onSubmitEditing={() => (repeat ? second.current?.focus() : onSubmit())}
       />
-      {repeated !== undefined && (
+      {repeat && (
         <>
           <Text style={styles.label}>Repeat Passphrase</Text>
           <DialogField
             ref={second}
             {...secretField(working)}
-            value={repeated}
-            onChangeText={props.onChangeRepeated}
+            onChangeText={(text) => (typed.current.second = text)}
             onFocus={onFocus}
             accessibilityLabel="Repeat Passphrase"
             returnKeyType="done"
@@ -98,11 +118,13 @@ export function PassphraseDialog(props: Props) {
   );
 }
 
-// Hidden text that no keyboard learns and no autofill service fills or keeps.
+// Hidden text that no keyboard learns and no autofill service fills or keeps. A browser disregards
+// "off" on a password field and offers the site's saved passwords; "new-password" stops that.
+// Android knows only "off".
 const secretField = (working: boolean) =>
   ({
     secureTextEntry: true,
-    autoComplete: 'off',
+    autoComplete: Platform.OS === 'web' ? 'new-password' : 'off',
     autoCorrect: false,
     autoCapitalize: 'none',
     spellCheck: false,

@@ -114,6 +114,15 @@ it('exports the readable passwords, in the order they were saved, under a passph
   await openHistory();
   await press('Export Passwords');
   expect(dialog('Export Passwords')).toBeOnTheScreen();
+  // Hidden, and out of the keyboard's learning and of every autofill service.
+  for (const name of ['Passphrase', 'Repeat Passphrase']) {
+    expect(field(name).props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'off',
+      importantForAutofill: 'no',
+      autoCorrect: false,
+    });
+  }
 
   await press('Export');
   expect(await screen.findByText('Please Give A Passphrase')).toBeOnTheScreen();
@@ -164,7 +173,9 @@ it('imports what is not saved yet, and skips the rest', async () => {
   expect(
     await screen.findByText('Wrong Passphrase Or Missing Key File', {}, { timeout: 15_000 }),
   ).toBeOnTheScreen();
-  expect(field('Passphrase').props.value).toBe('');
+  // What was typed is gone with the field's text: Import again asks for a passphrase.
+  await press('Import');
+  expect(await screen.findByText('Please Give A Passphrase')).toBeOnTheScreen();
 
   await type('Passphrase', 'open sesame');
   await press('Import');

@@ -11,7 +11,7 @@ import { nextTurn } from '../platform/nextTurn';
 import { fillRandom } from '../platform/random';
 import { passwordStore } from '../store/appStore';
 import type { SavedPassword } from '../store/PasswordStore';
-import { PassphraseDialog } from './PassphraseDialog';
+import { PassphraseDialog, type PassphraseFields } from './PassphraseDialog';
 
 type Transfer = { kind: 'export' } | { kind: 'import'; file: Uint8Array };
 
@@ -106,8 +106,7 @@ async function importAll(
  */
 export function usePasswordTransfer(onImported: () => void) {
   const [transfer, setTransfer] = useState<Transfer>();
-  const [passphrase, setPassphrase] = useState('');
-  const [repeated, setRepeated] = useState('');
+  const fields = useRef<PassphraseFields>(null);
   const [progress, setProgress] = useState<number>();
   const [finishing, setFinishing] = useState(false);
   const running = useRef<AbortController>(undefined);
@@ -119,12 +118,13 @@ export function usePasswordTransfer(onImported: () => void) {
   }, [closedWith]);
 
   function close(notice?: { kind: NoticeKind; text: string }) {
+    // While the fields are still there: one gone from the page, but still held (by the browser's
+    // focus, say), would keep what it showed last.
+    fields.current?.empty();
     if (notice) setClosedWith(notice);
     running.current?.abort();
     running.current = undefined;
     setTransfer(undefined);
-    setPassphrase('');
-    setRepeated('');
     setProgress(undefined);
     setFinishing(false);
   }
@@ -142,7 +142,7 @@ export function usePasswordTransfer(onImported: () => void) {
       ),
   }));
 
-  async function submit() {
+  async function submit(passphrase: string, repeated: string) {
     if (!transfer || running.current) return;
     Keyboard.dismiss();
     if (passphrase === '') {
@@ -185,7 +185,7 @@ export function usePasswordTransfer(onImported: () => void) {
           : 'Passwords Could Not Be Imported.';
       if (failure === 'wrong-passphrase') {
         // The dialog stays, for another try.
-        setPassphrase('');
+        fields.current?.empty();
         showTopNotice('error', text);
       } else {
         close({ kind: 'error', text });
@@ -197,13 +197,11 @@ export function usePasswordTransfer(onImported: () => void) {
     <PassphraseDialog
       title={transfer.kind === 'export' ? 'Export Passwords' : 'Import Passwords'}
       action={transfer.kind === 'export' ? 'Export' : 'Import'}
-      passphrase={passphrase}
-      onChangePassphrase={setPassphrase}
-      repeated={transfer.kind === 'export' ? repeated : undefined}
-      onChangeRepeated={setRepeated}
+      ref={fields}
+      repeat={transfer.kind === 'export'}
       progress={progress}
       finishing={finishing}
-      onSubmit={() => void submit()}
+      onSubmit={(passphrase, repeated) => void submit(passphrase, repeated)}
       onCancel={() => close()}
     />
   );

@@ -17,13 +17,15 @@ import java.util.UUID
 
 /**
  * Empties the clipboard a while after the app copied a password, unless something else has been
- * copied since; a later copy of the app's restarts the wait. Runs on the main thread only.
+ * copied since; a later copy of the app's restarts the wait. Runs on the main thread only. The
+ * rule is [ClipboardWait]'s; this is its Android side.
  *
  * The wait runs twice: a handler in the process, on time while the process runs, and an inexact
  * alarm of the system, which thaws the process or starts it again when Android has frozen or
  * ended it in the background. Whichever comes first empties the clipboard and the other finds
- * nothing left to do. The copy still waiting is kept in the app's preferences, so that a process
- * started by the alarm knows of it.
+ * nothing left to do. The copy still waiting is kept in the app's preferences, with when its wait
+ * ends, so that a process started by the alarm knows of it, and so that the next start ends a wait
+ * whose alarm a force stop cancelled.
  *
  * Each copy carries a mark of its own. Where the app may look at the clipboard (while it has the
  * focus, and always before Android 10), only a clip with the mark of the copy waiting is emptied.
@@ -31,55 +33,89 @@ import java.util.UUID
  * the clip is emptied unless a change was seen while the app had the focus.
  */
 internal object ClipboardGuard {
-  private const val PREFERENCES = "expo.modules.korvane.clipboardguard"
-  private const val WAITING = "waiting"
   private const val MARK = "expo.modules.korvane.clipboardguard.COPY"
   // ClipDescription.EXTRA_IS_SENSITIVE, named from Android 13 on; keyboards honour it before.
   private const val IS_SENSITIVE = "android.content.extra.IS_SENSITIVE"
 
-  private val main = Handler(Looper.getMainLooper())
-  private val waitToken = Any()
+  internal val main = Handler(Looper.getMainLooper())
+  private var wait: ClipboardWait? = null
   private var watching = false
 
+  private fun wait(context: Context) =
+    wait ?: ClipboardWait(AndroidDevice(context.applicationContext)).also { wait = it }
+
   fun copy(context: Context, text: String, clearAfterMs: Long) {
-    val app = context.applicationContext
     val mark = UUID.randomUUID().toString()
     val clip = ClipData.newPlainText(null, text)
     clip.description.extras = PersistableBundle().apply {
       putBoolean(IS_SENSITIVE, true)
       putString(MARK, mark)
     }
-    clipboard(app).setPrimaryClip(clip)
-    preferences(app).edit().putString(WAITING, mark).commit()
-    main.removeCallbacksAndMessages(waitToken)
-    main.postAtTime({ clearIfStillOurs(app) }, waitToken, SystemClock.uptimeMillis() + clearAfterMs)
-    alarms(app).set(
-      AlarmManager.ELAPSED_REALTIME,
-      SystemClock.elapsedRealtime() + clearAfterMs,
-      alarm(app),
-    )
+    clipboard(context).setPrimaryClip(clip)
+    wait(context).copied(mark, clearAfterMs)
   }
 
-  /** Hears of every clip set, by anyone, while the app has the focus. */
-  fun watch(context: Context) {
-    if (watching) return
-    watching = true
+  /**
+   * At the module's creation, on whatever thread that is: hears from then on of every clip set
+   * while the app has the focus, and ends a wait kept from before that is overdue.
+   */
+  fun start(context: Context) {
     val app = context.applicationContext
-    clipboard(app).addPrimaryClipChangedListener {
-      val waiting = preferences(app).getString(WAITING, null) ?: return@addPrimaryClipChangedListener
-      val description = clipboard(app).primaryClipDescription
-      if (description != null && markOf(description) != waiting) forget(app)
+    main.post {
+      if (!watching) {
+        watching = true
+        clipboard(app).addPrimaryClipChangedListener { wait(app).clipChanged() }
+      }
+      wait(app).resume()
     }
   }
 
-  fun clearIfStillOurs(context: Context) {
-    val app = context.applicationContext
-    val waiting = preferences(app).getString(WAITING, null) ?: return
-    forget(app)
-    val clipboard = clipboard(app)
-    // Null where Android hides the clipboard from the app, or when it holds nothing.
-    val description = clipboard.primaryClipDescription
-    if (description != null && markOf(description) != waiting) return
+  fun clearIfStillOurs(context: Context) = wait(context).ended()
+
+  internal fun markOf(description: ClipDescription) = description.extras?.getString(MARK)
+
+  internal fun clipboard(context: Context) =
+    context.applicationContext.getSystemService(Context.CLIPBOARD_SERVICE) as ClipboardManager
+}
+
+/** The preferences, clipboard and timers of the app's process, for [ClipboardWait]. */
+private class AndroidDevice(private val app: Context) : ClipboardWait.Device {
+  private val main = ClipboardGuard.main
+  private val waitToken = Any()
+  private val preferences = app.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)
+  private val alarms = app.getSystemService(Context.ALARM_SERVICE) as AlarmManager
+
+  // The wall clock: of the system's clocks, the only one that runs on across the process's end and
+  // a restart of the phone (uptime and elapsed realtime start again from zero). Set back since the
+  // copy, it is caught at the next start; set forward, it only ends the wait early.
+  override fun now() = System.currentTimeMillis()
+
+  override fun kept(): ClipboardWait.Waiting? {
+    val mark = preferences.getString(WAITING, null) ?: return null
+    // A mark kept by a build that kept no times: its wait ended long ago.
+    return ClipboardWait.Waiting(mark, preferences.getLong(SINCE, 0), preferences.getLong(UNTIL, 0))
+  }
+
+  override fun keep(waiting: ClipboardWait.Waiting?) {
+    val edit = preferences.edit()
+    if (waiting == null) {
+      edit.remove(WAITING).remove(SINCE).remove(UNTIL)
+    } else {
+      edit
+        .putString(WAITING, waiting.mark)
+        .putLong(SINCE, waiting.since)
+        .putLong(UNTIL, waiting.until)
+    }
+    edit.commit()
+  }
+
+  override fun clip(): ClipboardWait.Clip? =
+    ClipboardGuard.clipboard(app).primaryClipDescription?.let {
+      ClipboardWait.Clip(ClipboardGuard.markOf(it))
+    }
+
+  override fun clear() {
+    val clipboard = ClipboardGuard.clipboard(app)
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
       clipboard.clearPrimaryClip()
     } else {
@@ -87,29 +123,37 @@ internal object ClipboardGuard {
     }
   }
 
-  private fun forget(app: Context) {
-    preferences(app).edit().remove(WAITING).commit()
+  // Within one run of the process, clocks that no one can set: in the process on uptime (late by
+  // any deep sleep), and by the system on elapsed realtime, which counts it.
+  override fun wakeIn(afterMs: Long) {
     main.removeCallbacksAndMessages(waitToken)
-    alarms(app).cancel(alarm(app))
+    main.postAtTime(
+      { ClipboardGuard.clearIfStillOurs(app) },
+      waitToken,
+      SystemClock.uptimeMillis() + afterMs,
+    )
+    alarms.set(AlarmManager.ELAPSED_REALTIME, SystemClock.elapsedRealtime() + afterMs, alarm())
   }
 
-  private fun markOf(description: ClipDescription) = description.extras?.getString(MARK)
+  override fun stopWaking() {
+    main.removeCallbacksAndMessages(waitToken)
+    alarms.cancel(alarm())
+  }
 
-  private fun clipboard(app: Context) =
-    app.getSystemService(Context.CLIPBOARD_SERVICE) as ClipboardManager
-
-  private fun alarms(app: Context) = app.getSystemService(Context.ALARM_SERVICE) as AlarmManager
-
-  private fun preferences(app: Context) =
-    app.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)
-
-  private fun alarm(app: Context) =
+  private fun alarm() =
     PendingIntent.getBroadcast(
       app,
       0,
       Intent(app, ClearReceiver::class.java),
       PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT,
     )
+
+  private companion object {
+    const val PREFERENCES = "expo.modules.korvane.clipboardguard"
+    const val WAITING = "waiting"
+    const val SINCE = "waitingSince"
+    const val UNTIL = "waitingUntil"
+  }
 }
 
 /** The alarm's end of the wait, in whatever state the process was. */

@@ -10,7 +10,8 @@ class ClipboardGuardModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("KorvaneClipboardGuard")
 
-    OnCreate { ClipboardGuard.watch(context) }
+    // A wait whose timers a force stop took ends here, at the next start, if it is overdue.
+    OnCreate { ClipboardGuard.start(context) }
 
     // On the main thread, as the clipboard's listener and the alarm's receiver are: the guard's
     // state is only ever touched there. A refused copy rejects the call.
