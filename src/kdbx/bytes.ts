@@ -8,6 +8,51 @@ export const utf8 = (text: string): Uint8Array => encoder.encode(text);
 /** Text from UTF-8; bytes that are not UTF-8 become U+FFFD. */
 export const fromUtf8 = (bytes: Uint8Array): string => decoder.decode(bytes);
 
+// A megabyte copied or decoded takes a millisecond or so: the unit of the work done in pieces.
+const MEGABYTE = 1024 * 1024;
+
+/** The arrays joined, copied a megabyte or so at a time with `breathe` between. */
+export async function concatInPieces(
+  arrays: readonly Uint8Array[],
+  breathe: () => Promise<void>,
+): Promise<Uint8Array> {
+  let length = 0;
+  for (const array of arrays) length += array.length;
+  const joined = new Uint8Array(length);
+  let offset = 0;
+  for (const array of arrays) {
+    for (let at = 0; at < array.length; at += MEGABYTE) {
+      const piece = array.subarray(at, at + MEGABYTE);
+      joined.set(piece, offset);
+      offset += piece.length;
+      await breathe();
+    }
+  }
+  return joined;
+}
+
+/**
+ * UTF-8 decoded a megabyte or so at a time, each piece cut where a character begins: `next`
+ * gives the next piece of text until there is none; `share` says how much has been given.
+ */
+export function textInPieces(bytes: Uint8Array) {
+  let at = 0;
+  return {
+    next: (): string | undefined => {
+      if (at >= bytes.length) return undefined;
+      let end = Math.min(at + MEGABYTE, bytes.length);
+      // Back to the first byte of a character: continuation bytes are 10xxxxxx.
+      for (let back = 0; back < 3 && end < bytes.length && (bytes[end]! & 0xc0) === 0x80; back++) {
+        end--;
+      }
+      const piece = fromUtf8(bytes.subarray(at, end));
+      at = end;
+      return piece;
+    },
+    share: () => (bytes.length === 0 ? 1 : at / bytes.length),
+  };
+}
+
 export function concat(arrays: readonly Uint8Array[]): Uint8Array {
   let length = 0;
   for (const array of arrays) length += array.length;

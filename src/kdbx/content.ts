@@ -4,7 +4,7 @@ import type { KeyStream } from './crypto';
 import type { KdbxBounds } from './bounds';
 import { damaged, tooLarge } from './failure';
 import type { KdbxEntry } from './index';
-import { escapeText, XmlScanner, type XmlHandler } from './xml';
+import { escapeText, XmlScanner, type XmlHandler, type XmlSource } from './xml';
 
 const GROUP_NAME = 'Korvane';
 const ZERO_UUID = 'AAAAAAAAAAAAAAAAAAAAAA==';
@@ -81,7 +81,8 @@ export type Document = {
 
 /** The entries of the XML document, read a slice at a time. */
 export async function readXml(
-  text: string,
+  text: XmlSource,
+  share: () => number,
   stream: KeyStream,
   pace: Pace,
   progress: (share: number) => number,
@@ -94,7 +95,7 @@ export async function readXml(
   for (let steps = 1; scanner.step(reader); steps++) {
     if (steps % 64 === 0 || scanner.position - looked >= LONG_TEXT) {
       looked = scanner.position;
-      await pace.breathe(progress(scanner.done));
+      await pace.breathe(progress(share()));
     }
   }
   return reader.result();

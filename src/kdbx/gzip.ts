@@ -1,7 +1,7 @@
 import { Gunzip, Gzip } from 'fflate';
 
 import type { Pace } from '../common/pace';
-import { concat } from './bytes';
+import { concat, concatInPieces } from './bytes';
 import { damaged, tooLarge } from './failure';
 
 // fflate's stream compresses 64 KB at once unless told to flush, and that takes a tenth
@@ -68,7 +68,7 @@ export async function gunzip(
     await pace.breathe(progress(at / data.length));
   }
   if (!ended) throw damaged('The gzip data is cut short');
-  const plain = concat(out);
+  const plain = await concatInPieces(out, () => pace.breathe());
   wipe();
   return plain;
 }

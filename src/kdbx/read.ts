@@ -4,7 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { Pace } from '../common/pace';
 import { BOUNDS, INTERPRETER_RATE, type DeriveRate, type KdbxBounds } from './bounds';
-import { concat, fromBase64, fromUtf8, readU32, readU64, sameBytes } from './bytes';
+import { concatInPieces, fromBase64, readU32, readU64, sameBytes, textInPieces } from './bytes';
 import { readXml, type Document } from './content';
 import {
   blockMac,
@@ -122,7 +122,8 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, li
       blocks.push(data);
       pace.report(rest(0, 0.15)(at / file.length));
     }
-    const sealed = blocks.length === 1 ? blocks[0]! : concat(blocks);
+    const sealed =
+      blocks.length === 1 ? blocks[0]! : await concatInPieces(blocks, () => pace.breathe());
     const plain = await decrypt(cipher, cipherKey, iv, sealed, pace, rest(0.15, 0.3));
     if (!plain) throw damaged('Bad padding');
     const payload = gzipped
@@ -133,9 +134,12 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, li
     const inner = readFields(payload, 0, 4);
     const id = need(inner.fields, InnerField.streamId, 4);
     stream = openStream(readU32(id, 0), need(inner.fields, InnerField.streamKey));
-    const text = fromUtf8(payload.subarray(inner.end));
-    payload.fill(0);
-    return await readDocument(text, stream, pace, rest(0.45, 1), limits.bounds);
+    try {
+      const text = textInPieces(payload.subarray(inner.end));
+      return await readDocument(text, stream, pace, rest(0.45, 1), limits.bounds);
+    } finally {
+      payload.fill(0);
+    }
   } finally {
     cipherKey.fill(0);
     macBase.fill(0);
@@ -207,16 +211,25 @@ async function readKdbx3(file: Uint8Array, composite: Uint8Array, pace: Pace, li
       blocks.push(data);
       pace.report(rest(0.2, 0.3)(at / plain.length));
     }
-    const joined = concat(blocks);
+    const joined = await concatInPieces(blocks, () => pace.breathe());
     plain.fill(0);
     const payload = gzipped
       ? await gunzip(joined, pace, rest(0.3, 0.45), limits.bounds.payloadBytes)
       : joined;
     stream = openStream(streamId, streamKey);
-    const text = fromUtf8(payload);
-    payload.fill(0);
-    joined.fill(0);
-    const document = await readDocument(text, stream, pace, rest(0.45, 1), limits.bounds);
+    let document: Document;
+    try {
+      document = await readDocument(
+        textInPieces(payload),
+        stream,
+        pace,
+        rest(0.45, 1),
+        limits.bounds,
+      );
+    } finally {
+      payload.fill(0);
+      joined.fill(0);
+    }
     // The header has no hash of its own in KDBX 3.1: the XML holds it.
     if (document.headerHash !== undefined) {
       const expected = fromBase64(document.headerHash);
@@ -287,14 +300,14 @@ function shares(
 }
 
 async function readDocument(
-  text: string,
+  text: ReturnType<typeof textInPieces>,
   stream: KeyStream,
   pace: Pace,
   progress: (share: number) => number,
   bounds: KdbxBounds,
 ): Promise<Document> {
   try {
-    return await readXml(text, stream, pace, progress, bounds);
+    return await readXml(text.next, text.share, stream, pace, progress, bounds);
   } catch (error) {
     if (error instanceof XmlError) {
       throw error.tooLong ? tooLarge(error.message) : damaged(`Bad XML: ${error.message}`);

@@ -1,7 +1,7 @@
-import { escapeText, XmlError, XmlScanner, type XmlHandler } from './xml';
+import { escapeText, XmlError, XmlScanner, type XmlHandler, type XmlSource } from './xml';
 
-/** The document as a list of events, adjacent text pieces joined. */
-function events(doc: string): string[] {
+/** The events of a document read from `source`, adjacent text pieces joined, and its error. */
+function scan(source: XmlSource): { log: string[]; error?: string } {
   const log: string[] = [];
   const handler: XmlHandler = {
     open: (name, attributes) => log.push(`<${name}${JSON.stringify(attributes)}`),
@@ -12,15 +12,52 @@ function events(doc: string): string[] {
     },
     close: (name) => log.push(`/${name}`),
   };
-  const scanner = new XmlScanner(doc);
-  while (scanner.step(handler));
-  return log;
+  try {
+    const scanner = new XmlScanner(source);
+    while (scanner.step(handler));
+    return { log };
+  } catch (error) {
+    if (!(error instanceof XmlError)) throw error;
+    return { log, error: error.message };
+  }
+}
+
+/** The text in pieces of `size` characters, handed out one at a time. */
+function inPieces(text: string, size: number): () => string | undefined {
+  let at = 0;
+  return () => (at < text.length ? text.slice(at, (at += size)) : undefined);
+}
+
+/**
+ * The document as a list of events: the same whether it is read whole or in small pieces, as
+ * a file's text is decoded a piece at a time. Throws the document's error as an XmlError.
+ */
+function events(doc: string): string[] {
+  const whole = scan(doc);
+  expect(scan(inPieces(doc, 7))).toEqual(whole);
+  if (whole.error !== undefined)
+    throw new XmlError(whole.error.replace(/ at character \d+$/, ''), 0);
+  return whole.log;
 }
 
 /** The text of a document's only element. */
 const textOf = (doc: string) => JSON.parse(events(doc)[1] ?? '""');
 
 describe('XmlScanner', () => {
+  it('reads a document of megabytes the same in pieces of any size as whole', () => {
+    const body = Array.from(
+      { length: 20_000 },
+      (_, i) => `<E a="v&amp;${i}">t&#x41;${i}\r\n<!--c${i}--><![CDATA[x${i}\r\n]]></E>`,
+    ).join('');
+    // Sections and text far longer than what the scanner holds ahead of itself.
+    const long = `<!--${'-'.repeat(300_000)}x--><![CDATA[${'y\r\n'.repeat(100_000)}]]>${'z'.repeat(300_000)}`;
+    const doc = `<?xml version="1.0"?><R>${body}${long}${body}</R>`;
+    const whole = scan(doc);
+    expect(whole.error).toBeUndefined();
+    expect(whole.log.length).toBeGreaterThan(120_000);
+    for (const size of [4099, 65_537, 1_000_003]) expect(scan(inPieces(doc, size))).toEqual(whole);
+  });
+
   // Long text comes in pieces, each a bounded step; a piece ends neither inside a reference nor
   // between the two characters of a line end, wherever the cut would fall.
   it.each([

@@ -46,54 +46,122 @@ const SPACE_ONLY = /^[ \t\r\n]*$/;
 const REFERENCE = /&(?:#x([0-9A-Fa-f]{1,6})|#([0-9]{1,7})|(amp|lt|gt|quot|apos))?(;?)/g;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
+/** A document whole, or in pieces of text handed out in order until there are none left. */
+export type XmlSource = string | (() => string | undefined);
+
+// While more of the document is to come, the scanner holds at least this much of it ahead of
+// where it reads: the longest tag, and a whole piece of text, fit in it.
+const AHEAD = LONGEST_TAG + TEXT_PIECE + 16;
+
+/** A comment, instruction or CDATA section being read, maybe over several steps. */
+type Section = { end: string; keep: boolean; at: number };
+
 export class XmlScanner {
+  private doc = '';
   private offset = 0;
+  // The characters let go before `doc`, which holds the rest of what has come so far.
+  private base = 0;
+  private more: (() => string | undefined) | undefined;
+  private section: Section | undefined;
   private readonly open: string[] = [];
   private rootSeen = false;
 
-  constructor(private readonly doc: string) {
+  constructor(source: XmlSource) {
+    if (typeof source === 'string') this.doc = source;
+    else this.more = source;
+    this.fill();
     // A byte order mark may lead the text.
-    if (doc.charCodeAt(0) === 0xfeff) this.offset = 1;
+    if (this.doc.charCodeAt(0) === 0xfeff) this.offset = 1;
   }
 
   /** How many characters of the document have been read. */
   get position(): number {
-    return this.offset;
+    return this.base + this.offset;
   }
 
-  /** The share of the document read so far. */
+  /** The share of a whole document read so far (of one in pieces, of what has come). */
   get done(): number {
-    return this.doc.length === 0 ? 1 : this.offset / this.doc.length;
+    const length = this.base + this.doc.length;
+    return length === 0 ? 1 : this.position / length;
   }
 
   /** Hands the next piece of the document to the handler; false once the document is over. */
   step(handler: XmlHandler): boolean {
+    this.fill();
+    if (this.section) return this.inSection(handler);
     const doc = this.doc;
     const at = this.offset;
     if (at >= doc.length) {
-      if (!this.rootSeen || this.open.length > 0) throw new XmlError('Unexpected end', at);
+      if (!this.rootSeen || this.open.length > 0) throw this.error('Unexpected end', at);
       return false;
     }
     if (doc.charCodeAt(at) !== 0x3c) {
       const raw = textPiece(doc, at);
       this.offset = at + raw.length;
       if (this.open.length > 0) {
-        if (!handler.ignoresText?.()) handler.text(decode(raw, at, false));
-      } else if (!SPACE_ONLY.test(raw)) throw new XmlError('Text outside the root element', at);
+        if (!handler.ignoresText?.()) handler.text(decode(raw, this.base + at, false));
+      } else if (!SPACE_ONLY.test(raw)) throw this.error('Text outside the root element', at);
       return true;
     }
     const next = doc.charCodeAt(at + 1);
     if (next === 0x2f) return this.endTag(handler, at);
-    if (next === 0x3f) return this.skipPast('?>', at, at + 2);
-    if (doc.startsWith('<!--', at)) return this.skipPast('-->', at, at + 4);
+    if (next === 0x3f) return this.enter({ end: '?>', keep: false, at }, at + 2);
+    if (doc.startsWith('<!--', at)) return this.enter({ end: '-->', keep: false, at }, at + 4);
     if (doc.startsWith('<![CDATA[', at)) {
-      const end = doc.indexOf(']]>', at);
-      if (end === -1 || this.open.length === 0) throw new XmlError('Bad CDATA section', at);
-      this.offset = end + 3;
-      handler.text(lineEnds(doc.slice(at + 9, end)));
-      return true;
+      if (this.open.length === 0) throw this.error('Bad CDATA section', at);
+      return this.enter({ end: ']]>', keep: true, at }, at + 9);
     }
     return this.startTag(handler, at);
+  }
+
+  /** Keeps enough of the document ahead, letting go of what has been read. */
+  private fill(): void {
+    if (!this.more || this.doc.length - this.offset >= AHEAD) return;
+    let doc = this.doc.slice(this.offset);
+    this.base += this.offset;
+    this.offset = 0;
+    while (doc.length < AHEAD) {
+      const piece = this.more();
+      if (piece === undefined) {
+        this.more = undefined;
+        break;
+      }
+      doc += piece;
+    }
+    this.doc = doc;
+  }
+
+  private error(message: string, at: number, tooLong = false): XmlError {
+    return new XmlError(message, this.base + at, tooLong);
+  }
+
+  private enter(section: Section, from: number): boolean {
+    this.section = { ...section, at: this.base + section.at };
+    this.offset = from;
+    return true;
+  }
+
+  /** A piece of the section: up to its end, or as much as a step takes. */
+  private inSection(handler: XmlHandler): boolean {
+    const { end, keep, at: start } = this.section!;
+    const doc = this.doc;
+    const at = this.offset;
+    const found = doc.indexOf(end, at);
+    let cut: number;
+    if (found !== -1 && found - at <= TEXT_PIECE) {
+      cut = found;
+      this.offset = found + end.length;
+      this.section = undefined;
+    } else if (found === -1 && !this.more) {
+      throw new XmlError(keep ? 'Bad CDATA section' : 'Unclosed markup', start);
+    } else {
+      // Short of what could begin the end, and never between the two characters of a line end.
+      cut = Math.min(at + TEXT_PIECE, doc.length - end.length + 1);
+      if (cut > at + 1 && doc.charCodeAt(cut - 1) === 0x0d) cut--;
+      this.offset = cut;
+    }
+    if (keep && cut > at && !handler.ignoresText?.()) handler.text(lineEnds(doc.slice(at, cut)));
+    return true;
   }
 
   private startTag(handler: XmlHandler, at: number): boolean {
@@ -101,12 +169,12 @@ export class XmlScanner {
     const tag = START_TAG.exec(this.doc);
     if (!tag) throw this.badTag(ANY_START_TAG, 'Bad tag', at);
     if (this.open.length === 0) {
-      if (this.rootSeen) throw new XmlError('A second root element', at);
+      if (this.rootSeen) throw this.error('A second root element', at);
       this.rootSeen = true;
     }
     this.offset = START_TAG.lastIndex;
     const name = tag[1]!;
-    handler.open(name, tag[2] ? attributes(tag[2], at) : NO_ATTRIBUTES);
+    handler.open(name, tag[2] ? attributes(tag[2], this.base + at) : NO_ATTRIBUTES);
     if (tag[3]) handler.close(name);
     else this.open.push(name);
     return true;
@@ -116,7 +184,7 @@ export class XmlScanner {
     END_TAG.lastIndex = at;
     const tag = END_TAG.exec(this.doc);
     if (!tag) throw this.badTag(ANY_END_TAG, 'Bad end tag', at);
-    if (this.open.pop() !== tag[1]) throw new XmlError('Unmatched end tag', at);
+    if (this.open.pop() !== tag[1]) throw this.error('Unmatched end tag', at);
     this.offset = END_TAG.lastIndex;
     handler.close(tag[1]!);
     return true;
@@ -133,14 +201,7 @@ export class XmlScanner {
       window.length > LONGEST_TAG
         ? !window.includes('>') || unbounded.test(window)
         : unbounded.test(window);
-    return long ? new XmlError('A tag too long', at, true) : new XmlError(message, at);
-  }
-
-  private skipPast(end: string, at: number, from: number): boolean {
-    const found = this.doc.indexOf(end, from);
-    if (found === -1) throw new XmlError('Unclosed markup', at);
-    this.offset = found + end.length;
-    return true;
+    return long ? this.error('A tag too long', at, true) : this.error(message, at);
   }
 }
 
