@@ -155,6 +155,40 @@ test('10,000 passwords imported from a file export again, every one, to a file K
   ).toBe(`${entries[9_999]!.password}\n`);
 });
 
+test('an entry with a title of 100,000,000 characters is left out and counted, and History lists the rest', async ({
+  page,
+}) => {
+  const entries = [
+    { title: 'Before', password: 'pw-before' },
+    { title: 'x'.repeat(100_000_000), password: 'pw-huge' },
+    { title: 'After', password: 'pw-after' },
+  ];
+  const made = join(scratchFolder(), 'huge-title.kdbx');
+  const random = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
+  const cheap = { memoryKiB: 1024, iterations: 1, parallelism: 2 };
+  writeFileSync(made, await writeKdbx(entries, 'open sesame', random, undefined, cheap));
+  // A hundred megabytes of title in a file a stranger could mail.
+  expect(readFileSync(made).length).toBeLessThan(300_000);
+
+  await openApp(page);
+  await tab(page, 'History').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Import Passwords').click();
+  await (await chooser).setFiles(made);
+  await typeInto(passphrase(page), 'open sesame');
+  await button(page, 'Import').click();
+  await expectNotice(page, 'Imported 2, Skipped 0, Left Out 1 Too Long', SLOW);
+  await expect(button(page, 'Copy Password, Before')).toBeVisible();
+  await expect(button(page, 'Copy Password, After')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Copy Password, / })).toHaveCount(2);
+  await page.screenshot({ path: `${SCREENSHOTS}/import-left-out.png` });
+
+  // And after a reload, History opens from the database as before.
+  await page.reload();
+  await tab(page, 'History').click();
+  await expect(page.getByRole('button', { name: /^Copy Password, / })).toHaveCount(2);
+});
+
 /** Whether a string of the page's JavaScript heap holds `text`, once unreachable ones are gone. */
 async function heapHolds(page: Page, text: string): Promise<boolean> {
   const cdp = await page.context().newCDPSession(page);
