@@ -220,13 +220,18 @@ test('rows scrolled to on a busy page are drawn, and a search shows its matches 
     .filter({ has: page.getByRole('button') })
     .first()
     .hover();
-  // Wheeled on until the oldest row shows: while the page is busy it never would, if rows waited
-  // for the browser to idle.
+  // Wheeled on until the oldest row is drawn in view: while the page is busy it never would be, if
+  // rows waited for the browser to idle.
+  const inView = () =>
+    oldest.evaluate((element) => {
+      const { top, bottom, height } = element.getBoundingClientRect();
+      return height > 0 && bottom > 0 && top < window.innerHeight;
+    });
   await expect
     .poll(
       async () => {
         await page.mouse.wheel(0, 400);
-        return oldest.isVisible();
+        return (await oldest.count()) > 0 && inView();
       },
       { timeout: 30_000 },
     )
