@@ -39,7 +39,7 @@ type RowProps = {
   item: SavedPassword;
   /** Keeps the row's element while it is drawn, under its id. */
   keep: (id: number, row: HostInstance | null) => void;
-  onCopy: (password: string) => void;
+  onCopy: (row: SavedPassword) => void;
   onDelete: (id: number) => void;
   styles: Styles;
 };
@@ -69,9 +69,15 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
         </>
       ) : (
         <>
-          <Text style={styles.password} numberOfLines={1} selectable role="cell">
-            {item.password}
-          </Text>
+          {item.withheld ? (
+            <Text style={[styles.password, styles.unreadable]} numberOfLines={1} role="cell">
+              Too Long To Show
+            </Text>
+          ) : (
+            <Text style={styles.password} numberOfLines={1} selectable role="cell">
+              {item.password}
+            </Text>
+          )}
           <IconCell styles={styles}>
             <Feather
               name="copy"
@@ -81,7 +87,7 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
               role="button"
               {...ICON_BUTTON_TAB_STOP}
               aria-label={`Copy Password, ${item.name}`}
-              onPress={() => onCopy(item.password)}
+              onPress={() => onCopy(item)}
             />
           </IconCell>
         </>
@@ -124,6 +130,19 @@ const FOCUS_TARGET = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
 function copy(password: string) {
   void copyText(password);
   showTopNotice('success', 'Password Copied To Clip Board.');
+}
+
+// A password the list withheld for its length is read whole from the store when it is copied.
+function copyRow(row: SavedPassword) {
+  if (!row.withheld) {
+    copy(row.password);
+    return;
+  }
+  passwordStore.readPassword(row.id, (read) => {
+    if (read === 'too long') showTopNotice('error', 'Password Too Long To Copy.');
+    else if (read) copy(read.password);
+    else showTopNotice('error', 'Password Could Not Be Copied.');
+  });
 }
 
 export function HistoryScreen() {
@@ -282,7 +301,13 @@ export function HistoryScreen() {
         maxToRenderPerBatch={Math.ceil(firstRows / 3)}
         windowSize={5}
         renderItem={({ item }) => (
-          <HistoryRow item={item} keep={keep} onCopy={copy} onDelete={onDelete} styles={styles} />
+          <HistoryRow
+            item={item}
+            keep={keep}
+            onCopy={copyRow}
+            onDelete={onDelete}
+            styles={styles}
+          />
         )}
         ListEmptyComponent={
           searched !== '' ? <Text style={styles.noMatch}>No Matching Passwords</Text> : undefined
