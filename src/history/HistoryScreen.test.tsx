@@ -266,7 +266,7 @@ describe('rows of any length, as an earlier build could have stored them', () =>
     return longest;
   }
   const copyButton = (start: string) =>
-    screen.getByRole('button', { name: new RegExp(`^Copy Password, ${start}`) });
+    screen.getByRole('button', { name: new RegExp(`^Copy Password,\\s*${start}`) });
   const add = (password: string, name: string) =>
     sqlite
       .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
@@ -321,8 +321,9 @@ describe('rows of any length, as an earlier build could have stored them', () =>
     await goTo('Home');
     add(stored, 'kept');
     await goTo('History');
-    await waitFor(() => expect(deleteButtons()).toHaveLength(1));
-    await fireEvent.press(copyButton('kept'));
+    expect(await screen.findByText('Too Long To Show')).toBeOnTheScreen();
+    // Past 4 MiB, the name after the password is not read either.
+    await fireEvent.press(copyButton(''));
     expect(await screen.findByText(notice)).toBeOnTheScreen();
     expect(copyText).not.toHaveBeenCalled();
   });

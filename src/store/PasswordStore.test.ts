@@ -85,15 +85,16 @@ describe('the table', () => {
     await settled(store);
 
     const find = "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'";
-    // The list reads a name's first 256 characters, none of one over 4 MiB, and no password
-    // stored in over 8 KiB; a copy reads one password of up to 4 MiB.
+    // The list reads a name's first 256 characters, none of one over 4 MiB nor after a password
+    // over 4 MiB, and no password stored in over 8 KiB; a copy reads one of up to 4 MiB.
     const listing = [
       'SELECT user_id, ' +
-        'CASE WHEN octet_length(user_name) <= ? THEN substr(user_name, 1, ?) END AS user_name, ' +
+        'CASE WHEN octet_length(user_name) <= ? AND ifnull(octet_length(user_password), 0) <= ? ' +
+        'THEN substr(user_name, 1, ?) END AS user_name, ' +
         'CASE WHEN octet_length(user_password) <= ? THEN user_password END AS user_password, ' +
         "typeof(user_password) = 'text' AND octet_length(user_password) > ? AS withheld " +
         'FROM table_user order by user_id desc',
-      [4 * 1024 * 1024, 256, 8192, 8192],
+      [4 * 1024 * 1024, 4 * 1024 * 1024, 256, 8192, 8192],
     ];
     expect(statements).toEqual([
       [find, []],
@@ -592,7 +593,7 @@ describe('rows of any length', () => {
     expect(await list(store)).toEqual([withheld(1, 'rewritten')]);
   });
 
-  it('reads for a copy up to 4 MiB stored, and says so past it', async () => {
+  it('reads for a copy up to 4 MiB stored, and says so past it, listing no name after it', async () => {
     const { store, sqlite, key } = makeStore();
     store.ensureTable();
     await settled(store);
@@ -602,8 +603,8 @@ describe('rows of any length', () => {
     addRaw(sqlite, sealing.seal(key, atBound + 'x', nodeRandom), 'past it');
     addRaw(sqlite, long(4 * MiB + 1), 'in the clear, past it');
     expect(await list(store)).toEqual([
-      withheld(3, 'in the clear, past it'),
-      withheld(2, 'past it'),
+      withheld(3, ''),
+      withheld(2, ''),
       withheld(1, 'at the bound'),
     ]);
     expect(brief(await readWhole(store, 1))).toEqual(brief({ password: atBound }));

@@ -6,7 +6,7 @@ export type SavedPassword = {
   id: number;
   /** The plain password; empty when `unreadable` or `withheld`. */
   password: string;
-  /** The name, or its first NAME_SHOWN characters; empty when it is stored past READ_BYTES. */
+  /** The name, or its first NAME_SHOWN characters; empty when it or the password is past READ_BYTES. */
   name: string;
   /** The stored seal did not open: the row can only be deleted. */
   unreadable: boolean;
@@ -21,9 +21,10 @@ export type SavedPassword = {
  */
 export const NAME_SHOWN = 256;
 /**
- * No stored value longer than this is read at all (SQLite loads a whole value to cut it): such a
- * name is listed empty, such a password is not copied. A password of two million ASCII
- * characters seals within it.
+ * No stored value longer than this is read at all, nor the name stored after such a password
+ * (SQLite loads a whole value to cut it, and walks a value's pages to get past it): such a name
+ * is listed empty, such a password is not copied. A password of two million ASCII characters
+ * seals within it.
  */
 export const READ_BYTES = 4 * 1024 * 1024;
 /**
@@ -48,11 +49,12 @@ const INSERT = 'INSERT INTO table_user (user_password,user_name) VALUES (?,?)';
 // never loaded.
 const LIST =
   'SELECT user_id, ' +
-  'CASE WHEN octet_length(user_name) <= ? THEN substr(user_name, 1, ?) END AS user_name, ' +
+  'CASE WHEN octet_length(user_name) <= ? AND ifnull(octet_length(user_password), 0) <= ? ' +
+  'THEN substr(user_name, 1, ?) END AS user_name, ' +
   'CASE WHEN octet_length(user_password) <= ? THEN user_password END AS user_password, ' +
   "typeof(user_password) = 'text' AND octet_length(user_password) > ? AS withheld " +
   'FROM table_user order by user_id desc';
-const LIST_BOUNDS = [READ_BYTES, NAME_SHOWN, PASSWORD_HELD_BYTES, PASSWORD_HELD_BYTES];
+const LIST_BOUNDS = [READ_BYTES, READ_BYTES, NAME_SHOWN, PASSWORD_HELD_BYTES, PASSWORD_HELD_BYTES];
 const READ_PASSWORD =
   'SELECT CASE WHEN octet_length(user_password) <= ? THEN user_password END AS user_password, ' +
   'octet_length(user_password) > ? AS too_long FROM table_user where user_id=?';
