@@ -6,7 +6,10 @@ export type SavedPassword = {
   id: number;
   /** The plain password; empty when `unreadable` or `withheld`. */
   password: string;
-  /** The name, or its first NAME_SHOWN characters; empty when it or the password is past READ_BYTES. */
+  /**
+   * The name, or its first NAME_SHOWN characters; empty when it, or the password stored before
+   * it, is past READ_BYTES.
+   */
   name: string;
   /** The stored seal did not open: the row can only be deleted. */
   unreadable: boolean;
@@ -19,19 +22,19 @@ export type SavedPassword = {
  * row. The list reads a name's first NAME_SHOWN characters: far more than a line holds, and all
  * that the search looks at.
  */
-export const NAME_SHOWN = 256;
+const NAME_SHOWN = 256;
 /**
  * No stored value longer than this is read at all, nor the name stored after such a password
  * (SQLite loads a whole value to cut it, and walks a value's pages to get past it): such a name
  * is listed empty, such a password is not copied. A password of two million ASCII characters
  * seals within it.
  */
-export const READ_BYTES = 4 * 1024 * 1024;
+const READ_BYTES = 4 * 1024 * 1024;
 /**
  * A stored password longer than this is withheld from the list and read only for a copy (a seal
  * opens only whole). Any password Home makes, 1,024 characters in either seal form, stays below.
  */
-export const PASSWORD_HELD_BYTES = 8192;
+const PASSWORD_HELD_BYTES = 8192;
 
 /** A withheld password read whole; undefined when the row is gone, does not open or is unread. */
 export type WholePassword = { password: string } | 'too long' | undefined;
