@@ -12,6 +12,7 @@ const rows: SavedPassword[] = Array.from({ length: 10_000 }, (_, i) => ({
   name: `${WORDS[i % WORDS.length]} account ${i}`,
   unreadable: false,
   withheld: false,
+  nameWithheld: false,
 }));
 
 // The first keystroke folds every name once; the later ones reuse the folded names.

@@ -255,18 +255,22 @@ test('rows of any length already saved leave History drawn, a line each, and cop
     await field.press('ControlOrMeta+A');
     await field.press('ControlOrMeta+V');
   };
-  const longName = 'long name '.padEnd(1_000_000, 'x');
+  /** Saves a new password under a pasted name, and gives the password. */
+  async function saveUnderPasted(name: string) {
+    await button(page, 'Generate Password').click();
+    const password = await passwordField(page).inputValue();
+    await button(page, 'Copy & Save').click();
+    await paste(nameField(page), name);
+    await button(page, 'Save').click();
+    // Gone, and the focus handed back to the button that opened it.
+    await expect(nameField(page)).toBeHidden();
+    return password;
+  }
   const longPassword = 'Pw'.padEnd(20_000, 'k');
 
-  const shortPassword = await savePassword(page, 'short name');
-  await button(page, 'Generate Password').click();
-  const ofLongName = await passwordField(page).inputValue();
-  await button(page, 'Copy & Save').click();
-  await paste(nameField(page), longName);
-  await button(page, 'Save').click();
-  await expectNotice(page, 'Password Saved Successfully.');
-  // Gone, and the focus handed back to the button that opened it.
-  await expect(nameField(page)).toBeHidden();
+  const ofShortName = await savePassword(page, 'short name');
+  const ofLongName = await saveUnderPasted('long name '.padEnd(20_000, 'x'));
+  const ofHugeName = await saveUnderPasted('huge name '.padEnd(1_000_000, 'x'));
   await paste(passwordField(page), longPassword);
   expect(await passwordField(page).evaluate((field: HTMLInputElement) => field.value.length)).toBe(
     longPassword.length,
@@ -277,22 +281,26 @@ test('rows of any length already saved leave History drawn, a line each, and cop
   await expect(nameField(page)).toBeHidden();
   // Listed once written: the store lists after the saves asked before.
   await tab(page, 'History').click();
-  await expect(deleteButtons(page)).toHaveCount(3);
+  await expect(deleteButtons(page)).toHaveCount(4);
 
   // From the database, as a later start finds them.
   await page.reload();
   await expect(passwordField(page)).toHaveValue(/.+/);
   await tab(page, 'History').click();
-  await expect(deleteButtons(page)).toHaveCount(3);
+  await expect(deleteButtons(page)).toHaveCount(4);
   const rows = page.getByRole('row').filter({ has: page.getByRole('button') });
-  await expect(rows.nth(0)).toContainText('long password');
-  await expect(rows.nth(0)).toContainText('Too Long To Show');
-  // The name's start, as much as the search looks at; told by its length, since a failure
-  // would print the text.
-  const nameCell = rows.nth(1).getByText(/^long name x+$/);
+  // A row's password and name: its first and third cells, the others hold its icons.
+  const cells = async (row: number) => {
+    const [password, , name] = await rows.nth(row).getByRole('cell').allTextContents();
+    return [password, name];
+  };
+  expect(await cells(0)).toEqual(['Too Long', 'long password']);
+  expect(await cells(1)).toEqual([ofHugeName, 'Too Long']);
+  // Of a name the list reads, its start, as much as the search looks at; told by its length,
+  // since a failure would print the text.
+  const nameCell = rows.nth(2).getByText(/^long name x+$/);
   await expect.poll(() => nameCell.evaluate((cell) => cell.textContent!.length)).toBe(256);
-  await expect(rows.nth(2)).toContainText('short name');
-  await expect(page.getByText(shortPassword, { exact: true })).toBeVisible();
+  expect(await cells(3)).toEqual([ofShortName, 'short name']);
   // One line each, of what one line can show: every row as high as the short one, and no text
   // or label on the page longer than a few hundred characters.
   const heights = await rows.evaluateAll((all) => all.map((row) => row.clientHeight));
@@ -315,11 +323,13 @@ test('rows of any length already saved leave History drawn, a line each, and cop
 
   const clipboardHolds = (text: string) =>
     page.evaluate(async (text) => (await navigator.clipboard.readText()) === text, text);
-  await rows
-    .nth(1)
-    .getByRole('button', { name: /^Copy Password, / })
-    .click();
+  await button(page, 'Copy Password, Too Long').click();
   await expectNotice(page, 'Password Copied To Clip Board.');
+  await expect.poll(() => clipboardHolds(ofHugeName)).toBe(true);
+  await rows
+    .nth(2)
+    .getByRole('button', { name: /^Copy Password, long name/ })
+    .click();
   await expect.poll(() => clipboardHolds(ofLongName)).toBe(true);
   await button(page, 'Copy Password, long password').click();
   await expect.poll(() => clipboardHolds(longPassword)).toBe(true);

@@ -266,14 +266,14 @@ describe('rows of any length, as an earlier build could have stored them', () =>
     return longest;
   }
   const copyButton = (start: string) =>
-    screen.getByRole('button', { name: new RegExp(`^Copy Password,\\s*${start}`) });
+    screen.getByRole('button', { name: new RegExp(`^Copy Password, ${start}`) });
   const add = (password: string, name: string) =>
     sqlite
       .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
       .run(password, name);
 
-  it('draws one line of a name of a million characters, copies its password, and finds it by its start', async () => {
-    const name = 'older '.padEnd(1_000_000, 'x');
+  it('draws one line of a long name, and finds it by its start', async () => {
+    const name = 'older '.padEnd(50_000, 'x');
     await openHistory([
       ['pw-of-the-long-name', name],
       ['pw-short', 'first'],
@@ -281,15 +281,27 @@ describe('rows of any length, as an earlier build could have stored them', () =>
     await settle();
     expect(longestDrawn()).toBeLessThanOrEqual(300);
     expect(screen.getByText(/^older x+$/).props.children).toHaveLength(256);
-
     await fireEvent.press(copyButton('older'));
     expect(copyText).toHaveBeenLastCalledWith('pw-of-the-long-name');
-    expect(await screen.findByText('Password Copied To Clip Board.')).toBeOnTheScreen();
 
     // The search looks at what is listed of a name: its start.
     await fireEvent.changeText(screen.getByLabelText('Search By Name'), 'OLDER XXX');
     await settle();
     expect(deleteButtons()).toHaveLength(1);
+  });
+
+  it('shows a name of a million characters as too long, and copies its password', async () => {
+    await openHistory([
+      ['pw-of-the-long-name', 'x'.repeat(1_000_000)],
+      ['pw-short', 'first'],
+    ]);
+    await settle();
+    expect(longestDrawn()).toBeLessThanOrEqual(300);
+    expect(shownNames()).toEqual(['first']);
+    await fireEvent.press(copyButton('Too Long'));
+    expect(copyText).toHaveBeenLastCalledWith('pw-of-the-long-name');
+    expect(await screen.findByText('Password Copied To Clip Board.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delete Password, Too Long' })).toBeTruthy();
   });
 
   it('shows a password too long to hold as such, and copies it whole from the store', async () => {
@@ -300,7 +312,7 @@ describe('rows of any length, as an earlier build could have stored them', () =>
     ]);
     await settle();
     expect(longestDrawn()).toBeLessThanOrEqual(300);
-    expect(screen.getByText('Too Long To Show')).toBeOnTheScreen();
+    expect(screen.getByText('Too Long')).toBeOnTheScreen();
     expect(screen.getByText('short-pw')).toBeOnTheScreen();
 
     await fireEvent.press(copyButton('one'));
@@ -321,9 +333,8 @@ describe('rows of any length, as an earlier build could have stored them', () =>
     await goTo('Home');
     add(stored, 'kept');
     await goTo('History');
-    expect(await screen.findByText('Too Long To Show')).toBeOnTheScreen();
-    // Past 4 MiB, the name after the password is not read either.
-    await fireEvent.press(copyButton(''));
+    expect(await screen.findAllByText('Too Long')).not.toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: /^Copy Password,/ }));
     expect(await screen.findByText(notice)).toBeOnTheScreen();
     expect(copyText).not.toHaveBeenCalled();
   });

@@ -44,12 +44,17 @@ type RowProps = {
   styles: Styles;
 };
 
+// Shown for a password, or a name, stored too long for the list to hold (the store says which).
+const TOO_LONG = 'Too Long';
+
 // A listed row never changes (the store hands out the same record while its row stays), so a
 // reload redraws only new rows. Its buttons name the row they act on. Rows mount by the dozen as
 // the list scrolls, so each is kept light: it is handed the screen's styles rather than asking for
 // the window itself, and its icons are their own buttons, without a Pressable's element and
 // listeners around each (on the web a button is a <button>, which takes Enter and Space itself).
 const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styles }: RowProps) {
+  // The buttons name the row by what its name cell shows.
+  const name = item.nameWithheld ? TOO_LONG : item.name;
   return (
     <View
       style={styles.row}
@@ -71,7 +76,7 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
         <>
           {item.withheld ? (
             <Text style={[styles.password, styles.unreadable]} numberOfLines={1} role="cell">
-              Too Long To Show
+              {TOO_LONG}
             </Text>
           ) : (
             <Text style={styles.password} numberOfLines={1} selectable role="cell">
@@ -86,14 +91,18 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
               style={styles.iconButton}
               role="button"
               {...ICON_BUTTON_TAB_STOP}
-              aria-label={`Copy Password, ${item.name}`}
+              aria-label={`Copy Password, ${name}`}
               onPress={() => onCopy(item)}
             />
           </IconCell>
         </>
       )}
-      <Text style={styles.name} numberOfLines={1} role="cell">
-        {item.name}
+      <Text
+        style={item.nameWithheld ? [styles.name, styles.unreadable] : styles.name}
+        numberOfLines={1}
+        role="cell"
+      >
+        {name}
       </Text>
       <IconCell styles={styles}>
         <AntDesign
@@ -103,7 +112,7 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
           style={styles.iconButton}
           role="button"
           {...ICON_BUTTON_TAB_STOP}
-          aria-label={`Delete Password, ${item.name}`}
+          aria-label={`Delete Password, ${name}`}
           onPress={() => onDelete(item.id)}
         />
       </IconCell>

@@ -150,7 +150,7 @@ it('exports a name and a password whole, however little of them History lists', 
   await save(password, name);
   await goTo('Home');
   await goTo('History');
-  await waitFor(() => expect(screen.getByText('Too Long To Show')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByText('Too Long')).toBeOnTheScreen());
   await press('Export Passwords');
   await type('Passphrase', 'pass');
   await type('Repeat Passphrase', 'pass');

@@ -58,7 +58,7 @@ it('copies the password as the dialog opens, and saves it under the typed name',
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(screen.getByText('Password Saved Successfully.')).toBeOnTheScreen();
   expect(await savedRows()).toEqual([
-    { id: 1, password, name: '   ', unreadable: false, withheld: false },
+    { id: 1, password, name: '   ', unreadable: false, withheld: false, nameWithheld: false },
   ]);
   expect(JSON.stringify(sqlite.prepare('SELECT * FROM table_user').all())).not.toContain(password);
 
@@ -137,7 +137,7 @@ it.each([
     await user().press(screen.getByText('Save'));
     expect(await screen.findByText('Password Saved Successfully.')).toBeOnTheScreen();
     expect(await savedRows()).toEqual([
-      { id: 1, password, name: 'Bank', unreadable: false, withheld: false },
+      { id: 1, password, name: 'Bank', unreadable: false, withheld: false, nameWithheld: false },
     ]);
   },
 );
@@ -158,7 +158,7 @@ it('says so and keeps the dialog and the name when the insert fails', async () =
   await press('Save');
   expect(await screen.findByText('Password Saved Successfully.')).toBeOnTheScreen();
   expect(await savedRows()).toEqual([
-    { id: 1, password, name: 'bank', unreadable: false, withheld: false },
+    { id: 1, password, name: 'bank', unreadable: false, withheld: false, nameWithheld: false },
   ]);
 });
 
@@ -185,8 +185,8 @@ it('saves one row for a second press while the insert runs, and two rows for two
   await press('Save');
   await waitFor(() => expect(dialogOpen()).toBe(false));
   expect(await savedRows()).toEqual([
-    { id: 2, password, name: 'bank', unreadable: false, withheld: false },
-    { id: 1, password, name: 'bank', unreadable: false, withheld: false },
+    { id: 2, password, name: 'bank', unreadable: false, withheld: false, nameWithheld: false },
+    { id: 1, password, name: 'bank', unreadable: false, withheld: false, nameWithheld: false },
   ]);
   insert.mockRestore();
 });

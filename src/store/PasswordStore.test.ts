@@ -70,6 +70,7 @@ const saved = (id: number, password: string, name: string): SavedPassword => ({
   name,
   unreadable: false,
   withheld: false,
+  nameWithheld: false,
 });
 
 describe('the table', () => {
@@ -85,16 +86,18 @@ describe('the table', () => {
     await settled(store);
 
     const find = "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'";
-    // The list reads a name's first 256 characters, none of one over 4 MiB nor after a password
-    // over 4 MiB, and no password stored in over 8 KiB; a copy reads one of up to 4 MiB.
+    // The list reads a name's first 256 characters, none of one over 64 KiB nor after a
+    // password over 64 KiB, and no password stored in over 8 KiB; a copy reads one of up to
+    // 4 MiB.
+    const nameRead =
+      'ifnull(octet_length(user_name), 0) <= ? AND ifnull(octet_length(user_password), 0) <= ?';
     const listing = [
-      'SELECT user_id, ' +
-        'CASE WHEN octet_length(user_name) <= ? AND ifnull(octet_length(user_password), 0) <= ? ' +
-        'THEN substr(user_name, 1, ?) END AS user_name, ' +
+      `SELECT user_id, CASE WHEN ${nameRead} THEN substr(user_name, 1, ?) END AS user_name, ` +
+        `NOT (${nameRead}) AS name_withheld, ` +
         'CASE WHEN octet_length(user_password) <= ? THEN user_password END AS user_password, ' +
         "typeof(user_password) = 'text' AND octet_length(user_password) > ? AS withheld " +
         'FROM table_user order by user_id desc',
-      [4 * 1024 * 1024, 4 * 1024 * 1024, 256, 8192, 8192],
+      [64 * 1024, 64 * 1024, 256, 64 * 1024, 64 * 1024, 8192, 8192],
     ];
     expect(statements).toEqual([
       [find, []],
@@ -221,6 +224,7 @@ describe('sealing', () => {
       name,
       unreadable: true,
       withheld: false,
+      nameWithheld: false,
     });
     expect(await list(store)).toEqual([
       unreadable(3, 'garbled'),
@@ -439,6 +443,7 @@ describe('what the store hands out', () => {
     name,
     unreadable: true,
     withheld: false,
+    nameWithheld: false,
   });
 
   it.each([
@@ -494,12 +499,18 @@ const brief = (value: unknown): unknown => {
 };
 
 describe('rows of any length', () => {
-  const MiB = 1024 * 1024;
+  const KiB = 1024;
+  const MiB = 1024 * KiB;
   const long = (length: number, unit = 'x') => unit.repeat(length);
   // Past the bound that holds a password for the list: withheld, to be read whole for a copy.
   const withheld = (id: number, name: string): SavedPassword => ({
     ...saved(id, '', name),
     withheld: true,
+  });
+  // Too far into its row to be read for the list.
+  const nameWithheld = (id: number, password: string): SavedPassword => ({
+    ...saved(id, password, ''),
+    nameWithheld: true,
   });
   const addRaw = (sqlite: Database.Database, password: unknown, name: unknown) =>
     sqlite
@@ -509,16 +520,20 @@ describe('rows of any length', () => {
   it.each([
     ['of 256 characters, whole', long(256), long(256)],
     ['of 257 characters, its first 256', long(257), long(256)],
-    ['of a million characters, its first 256', long(255) + long(999_745, 'y'), long(255) + 'y'],
     ['beyond ASCII, by characters', long(300, 'é'), long(256, 'é')],
     ['of characters outside the BMP, never halving one', long(300, '🔑'), long(256, '🔑')],
-    ['of 4 MiB, its first 256', long(4 * MiB), long(256)],
-    ['one byte past 4 MiB, not at all', long(4 * MiB + 1), ''],
+    ['of 64 KiB, its first 256', long(255) + long(64 * KiB - 255, 'y'), long(255) + 'y'],
+    ['one byte past 64 KiB, not at all', long(64 * KiB + 1), undefined],
+    // By bytes: three to a character here.
+    ['of 21,846 characters in 65,538 bytes, not at all', long(21_846, '€'), undefined],
+    ['of a million characters, not at all', long(1_000_000), undefined],
   ])('lists a name %s', async (_, name, listed) => {
     const { store, sqlite } = makeStore();
     store.ensureTable();
     await insert(store, 'pw', name);
-    expect(brief(await list(store))).toEqual(brief([saved(1, 'pw', listed)]));
+    expect(brief(await list(store))).toEqual(
+      brief([listed === undefined ? nameWithheld(1, 'pw') : saved(1, 'pw', listed)]),
+    );
     // Stored whole, as typed.
     expect(brief(rawRows(sqlite)[0]!.user_name)).toBe(brief(name));
   });
@@ -531,7 +546,7 @@ describe('rows of any length', () => {
     // A seal takes 72 characters and two for each byte: 4,060 bytes seal in exactly 8 KiB.
     ['a seal of exactly 8 KiB', long(4060), false],
     ['a seal one byte past 8 KiB', long(4061), true],
-    ['a password of two million characters', long(2_000_000), true],
+    ['a password of 30,000 characters', long(30_000), true],
   ])('holds for the list %s, or withholds it', async (_, password, isWithheld) => {
     const { store, sqlite } = makeStore();
     store.ensureTable();
@@ -593,7 +608,7 @@ describe('rows of any length', () => {
     expect(await list(store)).toEqual([withheld(1, 'rewritten')]);
   });
 
-  it('reads for a copy up to 4 MiB stored, and says so past it, listing no name after it', async () => {
+  it('reads for a copy up to 4 MiB stored, and says so past it', async () => {
     const { store, sqlite, key } = makeStore();
     store.ensureTable();
     await settled(store);
@@ -602,14 +617,26 @@ describe('rows of any length', () => {
     addRaw(sqlite, sealing.seal(key, atBound, nodeRandom), 'at the bound');
     addRaw(sqlite, sealing.seal(key, atBound + 'x', nodeRandom), 'past it');
     addRaw(sqlite, long(4 * MiB + 1), 'in the clear, past it');
-    expect(await list(store)).toEqual([
-      withheld(3, ''),
-      withheld(2, ''),
-      withheld(1, 'at the bound'),
-    ]);
+    // Too long to be held, and the names after them too far in to be read.
+    const both = (id: number) => ({ ...withheld(id, ''), nameWithheld: true });
+    expect(await list(store)).toEqual([both(3), both(2), both(1)]);
     expect(brief(await readWhole(store, 1))).toEqual(brief({ password: atBound }));
     expect(await readWhole(store, 2)).toBe('too long');
     expect(await readWhole(store, 3)).toBe('too long');
+  });
+
+  it('reads no name stored after a password of more than 64 KiB', async () => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await settled(store);
+    addRaw(sqlite, long(64 * KiB), 'after the bound');
+    addRaw(sqlite, long(64 * KiB + 1), 'past it');
+    addRaw(sqlite, null, 'after nothing');
+    expect(await list(store)).toEqual([
+      { ...saved(3, '', 'after nothing'), unreadable: true },
+      { ...withheld(2, ''), nameWithheld: true },
+      withheld(1, 'after the bound'),
+    ]);
   });
 
   it('reads nothing for a copy of a row that is gone, does not open, or needs a key it cannot have', async () => {
@@ -641,7 +668,7 @@ describe('rows of any length', () => {
       brief([saved(2, password, 'long password'), saved(1, 'pw', name)]),
     );
     expect(await list(store)).toBe(listed);
-    expect(listed).toEqual([withheld(2, 'long password'), saved(1, 'pw', long(256, 'n'))]);
+    expect(listed).toEqual([withheld(2, 'long password'), nameWithheld(1, 'pw')]);
   });
 });
 

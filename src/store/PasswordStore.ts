@@ -6,15 +6,14 @@ export type SavedPassword = {
   id: number;
   /** The plain password; empty when `unreadable` or `withheld`. */
   password: string;
-  /**
-   * The name, or its first NAME_SHOWN characters; empty when it, or the password stored before
-   * it, is past READ_BYTES.
-   */
+  /** The name, or its first NAME_SHOWN characters; empty when `nameWithheld`. */
   name: string;
   /** The stored seal did not open: the row can only be deleted. */
   unreadable: boolean;
   /** Stored too long to hold for the list: `readPassword` reads it whole when it is wanted. */
   withheld: boolean;
+  /** Stored too far into its row to be read for the list (NAME_READ_BYTES). */
+  nameWithheld: boolean;
 };
 
 /**
@@ -24,17 +23,18 @@ export type SavedPassword = {
  */
 const NAME_SHOWN = 256;
 /**
- * No stored value longer than this is read at all, nor the name stored after such a password
- * (SQLite loads a whole value to cut it, and walks a value's pages to get past it): such a name
- * is listed empty, such a password is not copied. A password of two million ASCII characters
- * seals within it.
+ * To cut a name SQLite loads all of it, and to reach it, all of the password stored before it:
+ * the list reads a name only when both are within this, a few dozen pages at most. Far more
+ * than anyone types, or a KeePass title holds.
  */
-const READ_BYTES = 4 * 1024 * 1024;
+const NAME_READ_BYTES = 64 * 1024;
 /**
  * A stored password longer than this is withheld from the list and read only for a copy (a seal
  * opens only whole). Any password Home makes, 1,024 characters in either seal form, stays below.
  */
 const PASSWORD_HELD_BYTES = 8192;
+/** A copy reads a password stored in up to this: two million ASCII characters seal within it. */
+const COPY_BYTES = 4 * 1024 * 1024;
 
 /** A withheld password read whole; undefined when the row is gone, does not open or is unread. */
 export type WholePassword = { password: string } | 'too long' | undefined;
@@ -42,7 +42,7 @@ export type WholePassword = { password: string } | 'too long' | undefined;
 // What SQLite hands back need not be text: a column holds whatever was written into it.
 type Row = { user_id: number; user_password: unknown; user_name: unknown };
 /** A row as the list reads it: its values cut as above, NULL where they were not read. */
-type ListedRow = Row & { withheld: number };
+type ListedRow = Row & { withheld: number; name_withheld: number };
 
 const FIND_TABLE = "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'";
 const CREATE_TABLE =
@@ -50,14 +50,24 @@ const CREATE_TABLE =
 const INSERT = 'INSERT INTO table_user (user_password,user_name) VALUES (?,?)';
 // octet_length and typeof read no more than a value's size and type: a value past a bound is
 // never loaded.
+const NAME_READ =
+  'ifnull(octet_length(user_name), 0) <= ? AND ifnull(octet_length(user_password), 0) <= ?';
 const LIST =
-  'SELECT user_id, ' +
-  'CASE WHEN octet_length(user_name) <= ? AND ifnull(octet_length(user_password), 0) <= ? ' +
-  'THEN substr(user_name, 1, ?) END AS user_name, ' +
+  `SELECT user_id, CASE WHEN ${NAME_READ} THEN substr(user_name, 1, ?) END AS user_name, ` +
+  `NOT (${NAME_READ}) AS name_withheld, ` +
   'CASE WHEN octet_length(user_password) <= ? THEN user_password END AS user_password, ' +
   "typeof(user_password) = 'text' AND octet_length(user_password) > ? AS withheld " +
   'FROM table_user order by user_id desc';
-const LIST_BOUNDS = [READ_BYTES, READ_BYTES, NAME_SHOWN, PASSWORD_HELD_BYTES, PASSWORD_HELD_BYTES];
+// In the order of the question marks: NAME_READ's, the cut, NAME_READ's again, the password's.
+const LIST_BOUNDS = [
+  NAME_READ_BYTES,
+  NAME_READ_BYTES,
+  NAME_SHOWN,
+  NAME_READ_BYTES,
+  NAME_READ_BYTES,
+  PASSWORD_HELD_BYTES,
+  PASSWORD_HELD_BYTES,
+];
 const READ_PASSWORD =
   'SELECT CASE WHEN octet_length(user_password) <= ? THEN user_password END AS user_password, ' +
   'octet_length(user_password) > ? AS too_long FROM table_user where user_id=?';
@@ -196,13 +206,13 @@ export class PasswordStore {
 
   /**
    * The password of a row the list withheld, read and opened whole for a copy, and not kept;
-   * 'too long' past READ_BYTES, which is not read.
+   * 'too long' past COPY_BYTES, which is not read.
    */
   readPassword(id: number, done: (read: WholePassword) => void): void {
     this.enqueue(async (): Promise<WholePassword> => {
       let rows: { user_password: unknown; too_long: number | null }[] = [];
       await this.transaction(async (db) => {
-        rows = await db.getAllAsync(READ_PASSWORD, [READ_BYTES, READ_BYTES, id]);
+        rows = await db.getAllAsync(READ_PASSWORD, [COPY_BYTES, COPY_BYTES, id]);
       });
       const [row] = rows;
       if (!row) return undefined;
@@ -226,6 +236,7 @@ export class PasswordStore {
         name: nameText(row.user_name),
         unreadable: passwords[index] === undefined,
         withheld: false,
+        nameWithheld: false,
       }));
     }).then(done, failed);
   }
@@ -330,6 +341,7 @@ export class PasswordStore {
         name: nameText(row.user_name),
         unreadable: !withheld && passwords[n] === undefined,
         withheld,
+        nameWithheld: Boolean(row.name_withheld),
       };
     });
   }
