@@ -3,8 +3,8 @@
 // that time, and the frames while the list scrolls. Pressed at once (as soon as the first
 // password shows, while the app may still be opening the rows) and a second later (once History
 // may have been drawn ahead). 1,000 and 10,000 saved rows against the baseline of one row; one
-// row named in 1,000,000 characters against one named in ten, with the page's JavaScript heap
-// once History is painted; and React Navigation's tabs alone (their floor), in turns within one
+// row named in 60,000 and in 1,000,000 characters against one named in ten, with the page's
+// JavaScript heap once History is painted; and React Navigation's tabs alone (their floor), in turns within one
 // run.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -17,9 +17,10 @@ import { exportWeb, freePort, serve } from './site';
 
 const ROUNDS = 9;
 const SIZES = [1, 1_000, 10_000];
-// One row each, its name this many characters long: a row an earlier build could have imported,
-// beside an ordinary one.
-const NAME_LENGTHS = [10, 1_000_000];
+// One row each, its name this many characters long: rows an earlier build could have imported
+// (the first name the list reads and cuts, the second one it does not read), beside an ordinary
+// one.
+const NAME_LENGTHS = [10, 60_000, 1_000_000];
 const CPU_SLOWDOWN = 4;
 const SEED_BUILD = join(tmpdir(), 'korvane-bench-seed');
 const BARE_BUILD = join(tmpdir(), 'korvane-bench-bare');
