@@ -2,8 +2,10 @@
 // a phone: from the press on the History tab to the first rows painted, the longest task in
 // that time, and the frames while the list scrolls. Pressed at once (as soon as the first
 // password shows, while the app may still be opening the rows) and a second later (once History
-// may have been drawn ahead). 1,000 and 10,000 saved rows against the baseline of one row, and
-// React Navigation's tabs alone (their floor), in turns within one run.
+// may have been drawn ahead). 1,000 and 10,000 saved rows against the baseline of one row; one
+// row named in 60,000 and in 1,000,000 characters against one named in ten, with the page's
+// JavaScript heap once History is painted; and React Navigation's tabs alone (their floor), in turns within one
+// run.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,21 +17,29 @@ import { exportWeb, freePort, serve } from './site';
 
 const ROUNDS = 9;
 const SIZES = [1, 1_000, 10_000];
+// One row each, its name this many characters long: rows an earlier build could have imported
+// (the first name the list reads and cuts, the second one it does not read), beside an ordinary
+// one.
+const NAME_LENGTHS = [10, 60_000, 1_000_000];
 const CPU_SLOWDOWN = 4;
 const SEED_BUILD = join(tmpdir(), 'korvane-bench-seed');
 const BARE_BUILD = join(tmpdir(), 'korvane-bench-bare');
 
+type Seed = { rows: number; nameLength?: number };
+
 /** Saves the rows through the seeding build's store, in this context's own storage. */
-async function seed(context: BrowserContext, origin: string, rows: number) {
+async function seed(context: BrowserContext, origin: string, { rows, nameLength }: Seed) {
   const page = await context.newPage();
   await page.goto(origin);
   await page.getByLabel('Password', { exact: true }).waitFor();
   await page.evaluate(
-    (rows) =>
-      (globalThis as unknown as { korvaneBenchSeed(n: number): Promise<void> }).korvaneBenchSeed(
-        rows,
-      ),
-    rows,
+    ([rows, nameLength]) =>
+      (
+        globalThis as unknown as {
+          korvaneBenchSeed(rows: number, nameLength?: number): Promise<void>;
+        }
+      ).korvaneBenchSeed(rows, nameLength),
+    [rows, nameLength] as const,
   );
   await page.close();
 }
@@ -41,6 +51,8 @@ type Reading = {
   drawnAhead: boolean;
   frameP95: number;
   typingTask: number;
+  /** The page's JavaScript heap once painted, after a collection, in MB. */
+  heap: number;
 };
 
 const HISTORY_ROW = '[aria-label^="Delete Password, "]';
@@ -113,9 +125,11 @@ async function readHistory(page: Page, origin: string, atOnce: boolean): Promise
     ).historyBench;
     return { longestTask: Math.max(0, ...tasks), drawnAhead };
   });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
   if (atOnce) {
     await cdp.detach();
-    return { paint, longestTask, drawnAhead, frameP95: 0, typingTask: 0 };
+    return { paint, longestTask, drawnAhead, frameP95: 0, typingTask: 0, heap };
   }
 
   // Scroll down the list by wheel, as a user would, and time every frame meanwhile.
@@ -165,7 +179,7 @@ async function readHistory(page: Page, origin: string, atOnce: boolean): Promise
     );
   }
   await cdp.detach();
-  return { paint, longestTask, drawnAhead, frameP95, typingTask };
+  return { paint, longestTask, drawnAhead, frameP95, typingTask, heap };
 }
 
 async function main() {
@@ -179,9 +193,13 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    // One context, and so one site storage, per size, and the last for the bare tabs; the same
-    // origin for both builds of the app.
-    const contexts = await Promise.all([...SIZES, 'bare'].map(() => browser.newContext()));
+    // One context, and so one site storage, per size and per name length, and the last for the
+    // bare tabs; the same origin for both builds of the app.
+    const seeds: Seed[] = [
+      ...SIZES.map((rows) => ({ rows })),
+      ...NAME_LENGTHS.map((nameLength) => ({ rows: 1, nameLength })),
+    ];
+    const contexts = await Promise.all([...seeds, 'bare'].map(() => browser.newContext()));
     // tsx names the functions it compiles through a helper that pages lack: give it to them.
     await Promise.all(
       contexts.map((context) =>
@@ -201,8 +219,8 @@ async function main() {
     try {
       const barePort = await freePort();
       stopBare = await serve(BARE_BUILD, barePort);
-      const origins = [...SIZES.map(() => origin), `http://localhost:${barePort}`];
-      await Promise.all(SIZES.map((rows, index) => seed(contexts[index]!, origin, rows)));
+      const origins = [...seeds.map(() => origin), `http://localhost:${barePort}`];
+      await Promise.all(seeds.map((rows, index) => seed(contexts[index]!, origin, rows)));
       await stop();
       stop = await serve('dist', port);
       // A first round warms the browser's caches and is not counted.
@@ -246,6 +264,22 @@ async function main() {
                 `while typing a search ${longest(rounds.map((r) => r.typingTask))}`),
         );
       });
+      const named = sizes.slice(SIZES.length, SIZES.length + NAME_LENGTHS.length);
+      const namedBaseline = median(named[0]!.map((r) => r.paint));
+      const heapBaseline = median(named[0]!.map((r) => r.heap));
+      NAME_LENGTHS.forEach((length, index) => {
+        const rounds = named[index]!;
+        const heaps = rounds.map((r) => r.heap);
+        console.log(
+          `    1 row named in ${length.toLocaleString('en')} characters: painted ` +
+            `${spread(rounds.map((r) => r.paint))}, ` +
+            `${(median(rounds.map((r) => r.paint)) / namedBaseline).toFixed(2)}x the ` +
+            `ten-character row; longest task ${longest(rounds.map((r) => r.longestTask))}; ` +
+            `JavaScript heap once painted ${median(heaps).toFixed(1)} MB ` +
+            `(${Math.min(...heaps).toFixed(1)}–${Math.max(...heaps).toFixed(1)}), ` +
+            `${(median(heaps) / heapBaseline).toFixed(2)}x`,
+        );
+      });
       console.log(
         `    React Navigation's tabs alone, one element a screen (bench/bareTabs.tsx): painted ` +
           `${spread(bare.map((r) => r.paint))}, longest task ${longest(bare.map((r) => r.longestTask))}`,
@@ -254,7 +288,8 @@ async function main() {
     console.log(
       '  goals: pressed at once, 1,000 rows painted within 150 ms with no task over 100 ms; ' +
         'at 10,000 rows, painted under 300 ms, no task over 100 ms, p95 frame under 50 ms, ' +
-        'no task over 100 ms while typing a search',
+        'no task over 100 ms while typing a search; a row named in 1,000,000 characters within ' +
+        "the ten-character row's time and heap",
     );
   } finally {
     await browser.close();

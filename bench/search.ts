@@ -11,6 +11,8 @@ const rows: SavedPassword[] = Array.from({ length: 10_000 }, (_, i) => ({
   password: `pw-${i}`,
   name: `${WORDS[i % WORDS.length]} account ${i}`,
   unreadable: false,
+  withheld: false,
+  nameWithheld: false,
 }));
 
 // The first keystroke folds every name once; the later ones reuse the folded names.

@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import {
   SCREENSHOTS,
@@ -250,4 +250,99 @@ test('rows scrolled to on a busy page are drawn, and a search shows its matches 
     .poll(async () => (await newest.boundingBox())!.y)
     .toBeGreaterThanOrEqual(field.y + field.height);
   await page.screenshot({ path: `${SCREENSHOTS}/history-search-scrolled.png` });
+});
+
+test('rows of any length already saved leave History drawn, a line each, and copy whole', async ({
+  page,
+  context,
+}) => {
+  // A million characters pasted in, as a user can: typing them would take hours.
+  test.setTimeout(90_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page);
+  const paste = async (field: Locator, text: string) => {
+    await page.evaluate((text) => navigator.clipboard.writeText(text), text);
+    await field.click();
+    await field.press('ControlOrMeta+A');
+    await field.press('ControlOrMeta+V');
+  };
+  /** Saves a new password under a pasted name, and gives the password. */
+  async function saveUnderPasted(name: string) {
+    await button(page, 'Generate Password').click();
+    const password = await passwordField(page).inputValue();
+    await button(page, 'Copy & Save').click();
+    await paste(nameField(page), name);
+    await button(page, 'Save').click();
+    // Gone, and the focus handed back to the button that opened it.
+    await expect(nameField(page)).toBeHidden();
+    return password;
+  }
+  const longPassword = 'Pw'.padEnd(20_000, 'k');
+
+  const ofShortName = await savePassword(page, 'short name');
+  const ofLongName = await saveUnderPasted('long name '.padEnd(20_000, 'x'));
+  const ofHugeName = await saveUnderPasted('huge name '.padEnd(1_000_000, 'x'));
+  await paste(passwordField(page), longPassword);
+  expect(await passwordField(page).evaluate((field: HTMLInputElement) => field.value.length)).toBe(
+    longPassword.length,
+  );
+  await button(page, 'Copy & Save').click();
+  await typeInto(nameField(page), 'long password');
+  await button(page, 'Save').click();
+  await expect(nameField(page)).toBeHidden();
+  // Listed once written: the store lists after the saves asked before.
+  await tab(page, 'History').click();
+  await expect(deleteButtons(page)).toHaveCount(4);
+
+  // From the database, as a later start finds them.
+  await page.reload();
+  await expect(passwordField(page)).toHaveValue(/.+/);
+  await tab(page, 'History').click();
+  await expect(deleteButtons(page)).toHaveCount(4);
+  const rows = page.getByRole('row').filter({ has: page.getByRole('button') });
+  // A row's password and name: its first and third cells, the others hold its icons.
+  const cells = async (row: number) => {
+    const [password, , name] = await rows.nth(row).getByRole('cell').allTextContents();
+    return [password, name];
+  };
+  expect(await cells(0)).toEqual(['Too Long', 'long password']);
+  expect(await cells(1)).toEqual([ofHugeName, 'Too Long']);
+  // Of a name the list reads, its start, as much as the search looks at; told by its length,
+  // since a failure would print the text.
+  const nameCell = rows.nth(2).getByText(/^long name x+$/);
+  await expect.poll(() => nameCell.evaluate((cell) => cell.textContent!.length)).toBe(256);
+  expect(await cells(3)).toEqual([ofShortName, 'short name']);
+  // One line each, of what one line can show: every row as high as the short one, and no text
+  // or label on the page longer than a few hundred characters.
+  const heights = await rows.evaluateAll((all) => all.map((row) => row.clientHeight));
+  expect(new Set(heights).size).toBe(1);
+  const longest = await page.evaluate(() => {
+    let most = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ALL);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) most = Math.max(most, node.textContent!.length);
+      if (node instanceof Element) {
+        for (const name of ['aria-label', 'title', 'value', 'placeholder']) {
+          most = Math.max(most, node.getAttribute(name)?.length ?? 0);
+        }
+      }
+    }
+    return most;
+  });
+  expect(longest).toBeLessThan(300);
+  await page.screenshot({ path: `${SCREENSHOTS}/history-long-rows.png` });
+
+  const clipboardHolds = (text: string) =>
+    page.evaluate(async (text) => (await navigator.clipboard.readText()) === text, text);
+  await button(page, 'Copy Password, Too Long').click();
+  await expectNotice(page, 'Password Copied To Clip Board.');
+  await expect.poll(() => clipboardHolds(ofHugeName)).toBe(true);
+  await rows
+    .nth(2)
+    .getByRole('button', { name: /^Copy Password, long name/ })
+    .click();
+  await expect.poll(() => clipboardHolds(ofLongName)).toBe(true);
+  await button(page, 'Copy Password, long password').click();
+  await expect.poll(() => clipboardHolds(longPassword)).toBe(true);
 });

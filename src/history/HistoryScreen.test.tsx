@@ -247,6 +247,99 @@ it('keeps the list as it was when a load or a delete fails', async () => {
   }
 });
 
+describe('rows of any length, as an earlier build could have stored them', () => {
+  // The longest text drawn anywhere on the app's screens, and the longest label.
+  function longestDrawn() {
+    let longest = 0;
+    const walk = (node: unknown): void => {
+      if (typeof node === 'string') longest = Math.max(longest, node.length);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object') {
+        const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
+        for (const value of Object.values(props ?? {})) {
+          if (typeof value === 'string') longest = Math.max(longest, value.length);
+        }
+        walk(children);
+      }
+    };
+    walk(screen.toJSON());
+    return longest;
+  }
+  const copyButton = (start: string) =>
+    screen.getByRole('button', { name: new RegExp(`^Copy Password, ${start}`) });
+  const add = (password: string, name: string) =>
+    sqlite
+      .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
+      .run(password, name);
+
+  it('draws one line of a long name, and finds it by its start', async () => {
+    const name = 'older '.padEnd(50_000, 'x');
+    await openHistory([
+      ['pw-of-the-long-name', name],
+      ['pw-short', 'first'],
+    ]);
+    await settle();
+    expect(longestDrawn()).toBeLessThanOrEqual(300);
+    expect(screen.getByText(/^older x+$/).props.children).toHaveLength(256);
+    await fireEvent.press(copyButton('older'));
+    expect(copyText).toHaveBeenLastCalledWith('pw-of-the-long-name');
+
+    // The search looks at what is listed of a name: its start.
+    await fireEvent.changeText(screen.getByLabelText('Search By Name'), 'OLDER XXX');
+    await settle();
+    expect(deleteButtons()).toHaveLength(1);
+  });
+
+  it('shows a name of a million characters as too long, and copies its password', async () => {
+    await openHistory([
+      ['pw-of-the-long-name', 'x'.repeat(1_000_000)],
+      ['pw-short', 'first'],
+    ]);
+    await settle();
+    expect(longestDrawn()).toBeLessThanOrEqual(300);
+    expect(shownNames()).toEqual(['first']);
+    await fireEvent.press(copyButton('Too Long'));
+    expect(copyText).toHaveBeenLastCalledWith('pw-of-the-long-name');
+    expect(await screen.findByText('Password Copied To Clip Board.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delete Password, Too Long' })).toBeTruthy();
+  });
+
+  it('shows a password too long to hold as such, and copies it whole from the store', async () => {
+    const password = 'p'.repeat(20_000);
+    await openHistory([
+      [password, 'one'],
+      ['short-pw', 'two'],
+    ]);
+    await settle();
+    expect(longestDrawn()).toBeLessThanOrEqual(300);
+    expect(screen.getByText('Too Long')).toBeOnTheScreen();
+    expect(screen.getByText('short-pw')).toBeOnTheScreen();
+
+    await fireEvent.press(copyButton('one'));
+    await waitFor(() => expect(copyText).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(copyText).mock.calls[0]![0] === password).toBe(true);
+    expect(await screen.findByText('Password Copied To Clip Board.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['stored past 4 MiB', 'x'.repeat(4 * 1024 * 1024 + 1), 'Password Too Long To Copy.'],
+    [
+      'a long seal that does not open',
+      `korvane-seal:v1:${'zz'.repeat(5000)}`,
+      'Password Could Not Be Copied.',
+    ],
+  ])('copies nothing of a password %s, and says so', async (_, stored, notice) => {
+    await openHistory([]);
+    await goTo('Home');
+    add(stored, 'kept');
+    await goTo('History');
+    expect(await screen.findAllByText('Too Long')).not.toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: /^Copy Password,/ }));
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
+    expect(copyText).not.toHaveBeenCalled();
+  });
+});
+
 describe('the search by name', () => {
   const search = (text: string) =>
     fireEvent.changeText(screen.getByLabelText('Search By Name'), text);

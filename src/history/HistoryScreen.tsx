@@ -39,10 +39,13 @@ type RowProps = {
   item: SavedPassword;
   /** Keeps the row's element while it is drawn, under its id. */
   keep: (id: number, row: HostInstance | null) => void;
-  onCopy: (password: string) => void;
+  onCopy: (row: SavedPassword) => void;
   onDelete: (id: number) => void;
   styles: Styles;
 };
+
+// Shown for a password, or a name, stored too long for the list to hold (the store says which).
+const TOO_LONG = 'Too Long';
 
 // A listed row never changes (the store hands out the same record while its row stays), so a
 // reload redraws only new rows. Its buttons name the row they act on. Rows mount by the dozen as
@@ -50,6 +53,8 @@ type RowProps = {
 // the window itself, and its icons are their own buttons, without a Pressable's element and
 // listeners around each (on the web a button is a <button>, which takes Enter and Space itself).
 const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styles }: RowProps) {
+  // The buttons name the row by what its name cell shows.
+  const name = item.nameWithheld ? TOO_LONG : item.name;
   return (
     <View
       style={styles.row}
@@ -69,9 +74,15 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
         </>
       ) : (
         <>
-          <Text style={styles.password} numberOfLines={1} selectable role="cell">
-            {item.password}
-          </Text>
+          {item.withheld ? (
+            <Text style={[styles.password, styles.unreadable]} numberOfLines={1} role="cell">
+              {TOO_LONG}
+            </Text>
+          ) : (
+            <Text style={styles.password} numberOfLines={1} selectable role="cell">
+              {item.password}
+            </Text>
+          )}
           <IconCell styles={styles}>
             <Feather
               name="copy"
@@ -80,14 +91,18 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
               style={styles.iconButton}
               role="button"
               {...ICON_BUTTON_TAB_STOP}
-              aria-label={`Copy Password, ${item.name}`}
-              onPress={() => onCopy(item.password)}
+              aria-label={`Copy Password, ${name}`}
+              onPress={() => onCopy(item)}
             />
           </IconCell>
         </>
       )}
-      <Text style={styles.name} numberOfLines={1} role="cell">
-        {item.name}
+      <Text
+        style={item.nameWithheld ? [styles.name, styles.unreadable] : styles.name}
+        numberOfLines={1}
+        role="cell"
+      >
+        {name}
       </Text>
       <IconCell styles={styles}>
         <AntDesign
@@ -97,7 +112,7 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
           style={styles.iconButton}
           role="button"
           {...ICON_BUTTON_TAB_STOP}
-          aria-label={`Delete Password, ${item.name}`}
+          aria-label={`Delete Password, ${name}`}
           onPress={() => onDelete(item.id)}
         />
       </IconCell>
@@ -124,6 +139,19 @@ const FOCUS_TARGET = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
 function copy(password: string) {
   void copyText(password);
   showTopNotice('success', 'Password Copied To Clip Board.');
+}
+
+// A password the list withheld for its length is read whole from the store when it is copied.
+function copyRow(row: SavedPassword) {
+  if (!row.withheld) {
+    copy(row.password);
+    return;
+  }
+  passwordStore.readPassword(row.id, (read) => {
+    if (read === 'too long') showTopNotice('error', 'Password Too Long To Copy.');
+    else if (read) copy(read.password);
+    else showTopNotice('error', 'Password Could Not Be Copied.');
+  });
 }
 
 export function HistoryScreen() {
@@ -282,7 +310,13 @@ export function HistoryScreen() {
         maxToRenderPerBatch={Math.ceil(firstRows / 3)}
         windowSize={5}
         renderItem={({ item }) => (
-          <HistoryRow item={item} keep={keep} onCopy={copy} onDelete={onDelete} styles={styles} />
+          <HistoryRow
+            item={item}
+            keep={keep}
+            onCopy={copyRow}
+            onDelete={onDelete}
+            styles={styles}
+          />
         )}
         ListEmptyComponent={
           searched !== '' ? <Text style={styles.noMatch}>No Matching Passwords</Text> : undefined

@@ -152,6 +152,27 @@ it('exports the readable passwords, in the order they were saved, under a passph
   ]);
 });
 
+it('exports a name and a password whole, however little of them History lists', async () => {
+  await openHistory();
+  const name = 'third '.padEnd(1000, 'n');
+  const password = 'p'.repeat(10_000);
+  await save(password, name);
+  await goTo('Home');
+  await goTo('History');
+  await waitFor(() => expect(screen.getByText('Too Long')).toBeOnTheScreen());
+  await press('Export Passwords');
+  await type('Passphrase', 'pass');
+  await type('Repeat Passphrase', 'pass');
+  await press('Export');
+  expect(
+    await screen.findByText('Exported 3, Left Out 1 Unreadable', {}, { timeout: 15_000 }),
+  ).toBeOnTheScreen();
+  const [, file] = jest.mocked(shareFile).mock.calls[0]!;
+  const last = (await readKdbx(file, 'pass')).at(-1)!;
+  // Compared here, not by the matcher, which would print ten thousand characters.
+  expect([last.title === name, last.password === password]).toEqual([true, true]);
+});
+
 it('imports what is not saved yet, and skips the rest', async () => {
   await openHistory();
   const file = await writeKdbx(

@@ -56,8 +56,9 @@ function throwIfAborted(signal: AbortSignal) {
 
 /** Every readable saved password to a KeePass file, in the order they were saved. */
 async function exportAll(passphrase: string, work: KdbxWork & { signal: AbortSignal }) {
+  // Whole: the list History draws holds long names and passwords only in part.
   const rows = await new Promise<SavedPassword[]>((resolve, reject) =>
-    passwordStore.listPasswords(resolve, reject),
+    passwordStore.wholePasswords(resolve, reject),
   );
   const readable = rows.filter((row) => !row.unreadable).reverse();
   const entries = readable.map((row) => ({ title: row.name, password: row.password }));

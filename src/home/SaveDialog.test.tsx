@@ -57,7 +57,9 @@ it('copies the password as the dialog opens, and saves it under the typed name',
   // On the root's layer: it stays up after the dialog has gone.
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(screen.getByText('Password Saved Successfully.')).toBeOnTheScreen();
-  expect(await savedRows()).toEqual([{ id: 1, password, name: '   ', unreadable: false }]);
+  expect(await savedRows()).toEqual([
+    { id: 1, password, name: '   ', unreadable: false, withheld: false, nameWithheld: false },
+  ]);
   expect(JSON.stringify(sqlite.prepare('SELECT * FROM table_user').all())).not.toContain(password);
 
   await press('Copy & Save');
@@ -134,7 +136,9 @@ it.each([
     expect(nameField().props.value).toBe('Bank');
     await user().press(screen.getByText('Save'));
     expect(await screen.findByText('Password Saved Successfully.')).toBeOnTheScreen();
-    expect(await savedRows()).toEqual([{ id: 1, password, name: 'Bank', unreadable: false }]);
+    expect(await savedRows()).toEqual([
+      { id: 1, password, name: 'Bank', unreadable: false, withheld: false, nameWithheld: false },
+    ]);
   },
 );
 
@@ -153,7 +157,9 @@ it('says so and keeps the dialog and the name when the insert fails', async () =
   sqlite.exec('ALTER TABLE moved RENAME TO table_user');
   await press('Save');
   expect(await screen.findByText('Password Saved Successfully.')).toBeOnTheScreen();
-  expect(await savedRows()).toEqual([{ id: 1, password, name: 'bank', unreadable: false }]);
+  expect(await savedRows()).toEqual([
+    { id: 1, password, name: 'bank', unreadable: false, withheld: false, nameWithheld: false },
+  ]);
 });
 
 it('saves one row for a second press while the insert runs, and two rows for two saves', async () => {
@@ -179,8 +185,8 @@ it('saves one row for a second press while the insert runs, and two rows for two
   await press('Save');
   await waitFor(() => expect(dialogOpen()).toBe(false));
   expect(await savedRows()).toEqual([
-    { id: 2, password, name: 'bank', unreadable: false },
-    { id: 1, password, name: 'bank', unreadable: false },
+    { id: 2, password, name: 'bank', unreadable: false, withheld: false, nameWithheld: false },
+    { id: 1, password, name: 'bank', unreadable: false, withheld: false, nameWithheld: false },
   ]);
   insert.mockRestore();
 });

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import { webcrypto } from 'node:crypto';
+import { createHash, webcrypto } from 'node:crypto';
 
 import { nodeDatabase } from './nodeDatabase';
-import { FIRST_ROWS, PasswordStore, type SavedPassword } from './PasswordStore';
+import { FIRST_ROWS, PasswordStore, type SavedPassword, type WholePassword } from './PasswordStore';
 import { createSealer, type Sealer } from './sealer';
 import * as sealing from './sealing';
 import { SEAL_PREFIX } from './sealing';
@@ -57,6 +57,10 @@ const importAll = (store: PasswordStore, entries: { name: string; password: stri
   new Promise<{ imported: number; skipped: number } | undefined>((resolve) =>
     store.importPasswords(entries, resolve),
   );
+const readWhole = (store: PasswordStore, id: number) =>
+  new Promise<WholePassword>((resolve) => store.readPassword(id, resolve));
+const listWhole = (store: PasswordStore) =>
+  new Promise<SavedPassword[]>((resolve) => store.wholePasswords(resolve));
 /** Resolves once every operation asked so far has run, whatever its outcome. */
 const settled = (store: PasswordStore) => list(store).catch(() => undefined);
 
@@ -65,6 +69,8 @@ const saved = (id: number, password: string, name: string): SavedPassword => ({
   password,
   name,
   unreadable: false,
+  withheld: false,
+  nameWithheld: false,
 });
 
 describe('the table', () => {
@@ -73,21 +79,47 @@ describe('the table', () => {
     store.ensureTable();
     await insert(store, 'pw', 'name');
     const [row] = await list(store);
+    await readWhole(store, row!.id);
+    await listWhole(store);
     await remove(store, row!.id);
     store.ensureTable();
     await settled(store);
 
-    expect(statements.map(([source]) => source)).toEqual([
-      "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'",
-      'CREATE TABLE IF NOT EXISTS table_user(user_id INTEGER PRIMARY KEY AUTOINCREMENT,user_password TEXT , user_name VARCHAR(30))',
-      'INSERT INTO table_user (user_password,user_name) VALUES (?,?)',
-      'SELECT * FROM table_user order by user_id desc',
-      'DELETE FROM  table_user where user_id=?',
-      "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'",
-      'SELECT * FROM table_user order by user_id desc',
+    const find = "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'";
+    // The list reads a name's first 256 characters, none of one over 64 KiB nor after a
+    // password over 64 KiB, and no password stored in over 8 KiB; a copy reads one of up to
+    // 4 MiB.
+    const nameRead =
+      'ifnull(octet_length(user_name), 0) <= ? AND ifnull(octet_length(user_password), 0) <= ?';
+    const listing = [
+      `SELECT user_id, CASE WHEN ${nameRead} THEN substr(user_name, 1, ?) END AS user_name, ` +
+        `NOT (${nameRead}) AS name_withheld, ` +
+        'CASE WHEN octet_length(user_password) <= ? THEN user_password END AS user_password, ' +
+        "typeof(user_password) = 'text' AND octet_length(user_password) > ? AS withheld " +
+        'FROM table_user order by user_id desc',
+      [64 * 1024, 64 * 1024, 256, 64 * 1024, 64 * 1024, 8192, 8192],
+    ];
+    expect(statements).toEqual([
+      [find, []],
+      [
+        'CREATE TABLE IF NOT EXISTS table_user(user_id INTEGER PRIMARY KEY AUTOINCREMENT,user_password TEXT , user_name VARCHAR(30))',
+        [],
+      ],
+      [
+        'INSERT INTO table_user (user_password,user_name) VALUES (?,?)',
+        [expect.stringMatching(/^korvane-seal:v1:/), 'name'],
+      ],
+      listing,
+      [
+        'SELECT CASE WHEN octet_length(user_password) <= ? THEN user_password END AS user_password, ' +
+          'octet_length(user_password) > ? AS too_long FROM table_user where user_id=?',
+        [4 * 1024 * 1024, 4 * 1024 * 1024, row!.id],
+      ],
+      ['SELECT * FROM table_user order by user_id desc', []],
+      ['DELETE FROM  table_user where user_id=?', [row!.id]],
+      [find, []],
+      listing,
     ]);
-    expect(statements[2]![1]).toEqual([expect.stringMatching(/^korvane-seal:v1:/), 'name']);
-    expect(statements[4]![1]).toEqual([row!.id]);
     expect(log.mock.calls).toEqual([['Already created table']]);
   });
 
@@ -186,7 +218,14 @@ describe('sealing', () => {
       .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
       .run(`${SEAL_PREFIX}not-hex`, 'garbled');
 
-    const unreadable = (id: number, name: string) => ({ id, password: '', name, unreadable: true });
+    const unreadable = (id: number, name: string) => ({
+      id,
+      password: '',
+      name,
+      unreadable: true,
+      withheld: false,
+      nameWithheld: false,
+    });
     expect(await list(store)).toEqual([
       unreadable(3, 'garbled'),
       unreadable(2, 'altered'),
@@ -319,7 +358,7 @@ describe('the latest list', () => {
 
 describe('lists asked for together', () => {
   const selects = (statements: [string, unknown[]][]) =>
-    statements.filter(([source]) => source.startsWith('SELECT * FROM table_user')).length;
+    statements.filter(([source]) => source.startsWith('SELECT user_id, ')).length;
 
   it('reads the table once for lists asked while one waits, and again after a save or once read', async () => {
     const { store, sqlite, statements } = makeStore();
@@ -398,7 +437,14 @@ describe('lists asked for together', () => {
 });
 
 describe('what the store hands out', () => {
-  const unreadable = (id: number, name: string) => ({ id, password: '', name, unreadable: true });
+  const unreadable = (id: number, name: string) => ({
+    id,
+    password: '',
+    name,
+    unreadable: true,
+    withheld: false,
+    nameWithheld: false,
+  });
 
   it.each([
     ['a seal of a later version', 'korvane-seal:v3:00112233445566778899aabbccddeeff', false],
@@ -439,6 +485,193 @@ describe('what the store hands out', () => {
   });
 });
 
+// Long texts as their length, ends and digest, so that a failure prints a line, not megabytes.
+const brief = (value: unknown): unknown => {
+  if (typeof value === 'string' && value.length > 100) {
+    const digest = createHash('sha256').update(value).digest('hex').slice(0, 12);
+    return `${value.slice(0, 20)}…${value.slice(-20)} (${value.length} units, ${digest})`;
+  }
+  if (Array.isArray(value)) return value.map(brief);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, brief(v)]));
+  }
+  return value;
+};
+
+describe('rows of any length', () => {
+  const KiB = 1024;
+  const MiB = 1024 * KiB;
+  const long = (length: number, unit = 'x') => unit.repeat(length);
+  // Past the bound that holds a password for the list: withheld, to be read whole for a copy.
+  const withheld = (id: number, name: string): SavedPassword => ({
+    ...saved(id, '', name),
+    withheld: true,
+  });
+  // Too far into its row to be read for the list.
+  const nameWithheld = (id: number, password: string): SavedPassword => ({
+    ...saved(id, password, ''),
+    nameWithheld: true,
+  });
+  const addRaw = (sqlite: Database.Database, password: unknown, name: unknown) =>
+    sqlite
+      .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
+      .run(password, name);
+
+  it.each([
+    ['of 256 characters, whole', long(256), long(256)],
+    ['of 257 characters, its first 256', long(257), long(256)],
+    ['beyond ASCII, by characters', long(300, 'é'), long(256, 'é')],
+    ['of characters outside the BMP, never halving one', long(300, '🔑'), long(256, '🔑')],
+    ['of 64 KiB, its first 256', long(255) + long(64 * KiB - 255, 'y'), long(255) + 'y'],
+    ['one byte past 64 KiB, not at all', long(64 * KiB + 1), undefined],
+    // By bytes: three to a character here.
+    ['of 21,846 characters in 65,538 bytes, not at all', long(21_846, '€'), undefined],
+    ['of a million characters, not at all', long(1_000_000), undefined],
+  ])('lists a name %s', async (_, name, listed) => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await insert(store, 'pw', name);
+    expect(brief(await list(store))).toEqual(
+      brief([listed === undefined ? nameWithheld(1, 'pw') : saved(1, 'pw', listed)]),
+    );
+    // Stored whole, as typed.
+    expect(brief(rawRows(sqlite)[0]!.user_name)).toBe(brief(name));
+  });
+
+  it.each([
+    // Home's longest passwords, in their longest seals: 3 bytes of UTF-8 a character, or the
+    // UTF-16 form for a lone surrogate.
+    ['1,024 characters of 3 bytes', long(1024, '€'), false],
+    ['1,024 units with a lone surrogate', '\uD800' + long(1023, '€'), false],
+    // A seal takes 72 characters and two for each byte: 4,060 bytes seal in exactly 8 KiB.
+    ['a seal of exactly 8 KiB', long(4060), false],
+    ['a seal one byte past 8 KiB', long(4061), true],
+    ['a password of 30,000 characters', long(30_000), true],
+  ])('holds for the list %s, or withholds it', async (_, password, isWithheld) => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await insert(store, password, 'n');
+    expect(rawRows(sqlite)[0]!.user_password.length > 8192).toBe(isWithheld);
+    expect(brief(await list(store))).toEqual(
+      brief([isWithheld ? withheld(1, 'n') : saved(1, password, 'n')]),
+    );
+    // Whole for a copy, either way.
+    expect(brief(await readWhole(store, 1))).toEqual(brief({ password }));
+  });
+
+  it('withholds a password stored in the clear past 8 KiB, and a BLOB of any size is unreadable', async () => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await settled(store);
+    addRaw(sqlite, long(8192), 'at the bound');
+    addRaw(sqlite, long(8193, 'ü'), 'past it');
+    addRaw(sqlite, Buffer.alloc(10_000), 'a blob');
+    expect(await list(store)).toEqual([
+      { ...saved(3, '', 'a blob'), unreadable: true },
+      withheld(2, 'past it'),
+      saved(1, long(8192), 'at the bound'),
+    ]);
+    expect(brief(await readWhole(store, 2))).toEqual(brief({ password: long(8193, 'ü') }));
+    expect(await readWhole(store, 3)).toBeUndefined();
+  });
+
+  it('opens a withheld seal only for a copy, each time, and keeps nothing of it', async () => {
+    const { store } = makeStore();
+    store.ensureTable();
+    const password = long(20_000, 'k');
+    await insert(store, password, 'long');
+    await insert(store, 'short', 'short');
+    const open = jest.spyOn(sealing, 'open');
+    try {
+      const [, row] = await list(store);
+      expect(open).toHaveBeenCalledTimes(1);
+      for (const copy of [1, 2]) {
+        expect(brief(await readWhole(store, row!.id))).toEqual(brief({ password }));
+        expect(open).toHaveBeenCalledTimes(1 + copy);
+      }
+      // The list after the copies is the same, the password still withheld.
+      expect((await list(store))[1]).toBe(row);
+      expect(row!.password).toBe('');
+      expect(open).toHaveBeenCalledTimes(3);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it('lists a row anew once another writer makes its password too long to hold', async () => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await settled(store);
+    addRaw(sqlite, null, 'rewritten');
+    expect(await list(store)).toEqual([{ ...saved(1, '', 'rewritten'), unreadable: true }]);
+    sqlite.prepare('UPDATE table_user SET user_password=? WHERE user_id=1').run(long(10_000));
+    expect(await list(store)).toEqual([withheld(1, 'rewritten')]);
+  });
+
+  it('reads for a copy up to 4 MiB stored, and says so past it', async () => {
+    const { store, sqlite, key } = makeStore();
+    store.ensureTable();
+    await settled(store);
+    // A seal of exactly 4 MiB holds (4 MiB - 72) / 2 bytes.
+    const atBound = long((4 * MiB - 72) / 2);
+    addRaw(sqlite, sealing.seal(key, atBound, nodeRandom), 'at the bound');
+    addRaw(sqlite, sealing.seal(key, atBound + 'x', nodeRandom), 'past it');
+    addRaw(sqlite, long(4 * MiB + 1), 'in the clear, past it');
+    // Too long to be held, and the names after them too far in to be read.
+    const both = (id: number) => ({ ...withheld(id, ''), nameWithheld: true });
+    expect(await list(store)).toEqual([both(3), both(2), both(1)]);
+    expect(brief(await readWhole(store, 1))).toEqual(brief({ password: atBound }));
+    expect(await readWhole(store, 2)).toBe('too long');
+    expect(await readWhole(store, 3)).toBe('too long');
+  });
+
+  it('reads no name stored after a password of more than 64 KiB', async () => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await settled(store);
+    addRaw(sqlite, long(64 * KiB), 'after the bound');
+    addRaw(sqlite, long(64 * KiB + 1), 'past it');
+    addRaw(sqlite, null, 'after nothing');
+    expect(await list(store)).toEqual([
+      { ...saved(3, '', 'after nothing'), unreadable: true },
+      { ...withheld(2, ''), nameWithheld: true },
+      withheld(1, 'after the bound'),
+    ]);
+  });
+
+  it('reads nothing for a copy of a row that is gone, does not open, or needs a key it cannot have', async () => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await insert(store, long(10_000), 'kept');
+    const stored = rawRows(sqlite)[0]!.user_password;
+    addRaw(sqlite, stored.slice(0, -1) + (stored.endsWith('0') ? '1' : '0'), 'altered');
+    expect(await readWhole(store, 2)).toBeUndefined();
+    expect(await readWhole(store, 3)).toBeUndefined();
+
+    const restarted = makeStore({
+      sqlite,
+      loadKey: async () => Promise.reject(new Error('key store locked')),
+    });
+    expect(await readWhole(restarted.store, 1)).toBeUndefined();
+    expect(brief(await readWhole(store, 1))).toEqual(brief({ password: long(10_000) }));
+  });
+
+  it('hands an export every row whole, and still lists them cut', async () => {
+    const { store } = makeStore();
+    store.ensureTable();
+    const name = long(1_000_000, 'n');
+    const password = long(20_000, 'p');
+    await insert(store, 'pw', name);
+    await insert(store, password, 'long password');
+    const listed = await list(store);
+    expect(brief(await listWhole(store))).toEqual(
+      brief([saved(2, password, 'long password'), saved(1, 'pw', name)]),
+    );
+    expect(await list(store)).toBe(listed);
+    expect(listed).toEqual([withheld(2, 'long password'), nameWithheld(1, 'pw')]);
+  });
+});
+
 describe('importing', () => {
   it('adds what no saved row holds, in order, and skips the same name with the same password', async () => {
     const { store } = makeStore();
@@ -461,6 +694,25 @@ describe('importing', () => {
     // The same file again adds nothing.
     expect(await importAll(store, entries)).toEqual({ imported: 0, skipped: 5 });
     expect(await list(store)).toHaveLength(4);
+  });
+
+  it('finds a saved row of any length by its whole name and password', async () => {
+    const { store } = makeStore();
+    store.ensureTable();
+    // Beyond ASCII, so that what is stored takes more bytes than the text has characters.
+    const name = '€'.repeat(1_000_000);
+    const password = 'ü'.repeat(20_000);
+    await insert(store, password, name);
+    await insert(store, 'pw', 'short');
+    const entries = [
+      { name, password },
+      // The same first 256 characters, or the same name with another password: not the same.
+      { name: name.slice(0, -1) + 'x', password },
+      { name, password: password.slice(0, -1) },
+      { name: 'short', password: 'pw' },
+    ];
+    expect(await importAll(store, entries)).toEqual({ imported: 2, skipped: 2 });
+    expect(await importAll(store, entries)).toEqual({ imported: 0, skipped: 4 });
   });
 
   it('writes nothing at all when one row of the batch fails, or the key cannot be had', async () => {

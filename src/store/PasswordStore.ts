@@ -1,23 +1,81 @@
 import type { Sealer } from './sealer';
+import { longestSeal } from './sealing';
 import type { SqlDatabase } from './SqlDatabase';
 
 export type SavedPassword = {
   id: number;
-  /** The plain password; empty when `unreadable`. */
+  /** The plain password; empty when `unreadable` or `withheld`. */
   password: string;
+  /** The name, or its first NAME_SHOWN characters; empty when `nameWithheld`. */
   name: string;
   /** The stored seal did not open: the row can only be deleted. */
   unreadable: boolean;
+  /** Stored too long to hold for the list: `readPassword` reads it whole when it is wanted. */
+  withheld: boolean;
+  /** Stored too far into its row to be read for the list (NAME_READ_BYTES). */
+  nameWithheld: boolean;
 };
+
+/**
+ * An earlier build stored names and passwords of any length, and History shows one line of a
+ * row. The list reads a name's first NAME_SHOWN characters: far more than a line holds, and all
+ * that the search looks at.
+ */
+const NAME_SHOWN = 256;
+/**
+ * To cut a name SQLite loads all of it, and to reach it, all of the password stored before it:
+ * the list reads a name only when both are within this, a few dozen pages at most. Far more
+ * than anyone types, or a KeePass title holds.
+ */
+const NAME_READ_BYTES = 64 * 1024;
+/**
+ * A stored password longer than this is withheld from the list and read only for a copy (a seal
+ * opens only whole). Any password Home makes, 1,024 characters in either seal form, stays below.
+ */
+const PASSWORD_HELD_BYTES = 8192;
+/** A copy reads a password stored in up to this: two million ASCII characters seal within it. */
+const COPY_BYTES = 4 * 1024 * 1024;
+
+/** A withheld password read whole; undefined when the row is gone, does not open or is unread. */
+export type WholePassword = { password: string } | 'too long' | undefined;
 
 // What SQLite hands back need not be text: a column holds whatever was written into it.
 type Row = { user_id: number; user_password: unknown; user_name: unknown };
+/** A row as the list reads it: its values cut as above, NULL where they were not read. */
+type ListedRow = Row & { withheld: number; name_withheld: number };
 
 const FIND_TABLE = "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'";
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS table_user(user_id INTEGER PRIMARY KEY AUTOINCREMENT,user_password TEXT , user_name VARCHAR(30))';
 const INSERT = 'INSERT INTO table_user (user_password,user_name) VALUES (?,?)';
-const LIST = 'SELECT * FROM table_user order by user_id desc';
+// octet_length and typeof read no more than a value's size and type: a value past a bound is
+// never loaded.
+const NAME_READ =
+  'ifnull(octet_length(user_name), 0) <= ? AND ifnull(octet_length(user_password), 0) <= ?';
+const LIST =
+  `SELECT user_id, CASE WHEN ${NAME_READ} THEN substr(user_name, 1, ?) END AS user_name, ` +
+  `NOT (${NAME_READ}) AS name_withheld, ` +
+  'CASE WHEN octet_length(user_password) <= ? THEN user_password END AS user_password, ' +
+  "typeof(user_password) = 'text' AND octet_length(user_password) > ? AS withheld " +
+  'FROM table_user order by user_id desc';
+// In the order of the question marks: NAME_READ's, the cut, NAME_READ's again, the password's.
+const LIST_BOUNDS = [
+  NAME_READ_BYTES,
+  NAME_READ_BYTES,
+  NAME_SHOWN,
+  NAME_READ_BYTES,
+  NAME_READ_BYTES,
+  PASSWORD_HELD_BYTES,
+  PASSWORD_HELD_BYTES,
+];
+const READ_PASSWORD =
+  'SELECT CASE WHEN octet_length(user_password) <= ? THEN user_password END AS user_password, ' +
+  'octet_length(user_password) > ? AS too_long FROM table_user where user_id=?';
+// Whole rows, for an export.
+const LIST_WHOLE = 'SELECT * FROM table_user order by user_id desc';
+// The rows an import could find its entries in: none longer than the longest entry.
+const FIND_SAME =
+  'SELECT * FROM table_user WHERE octet_length(user_name) <= ? AND octet_length(user_password) <= ?';
 const DELETE = 'DELETE FROM  table_user where user_id=?';
 
 /** The rows a list opens first, for a screen waiting on it: more than the tallest screen shows. */
@@ -112,9 +170,9 @@ export class PasswordStore {
       writes: this.writes,
       waiting: [],
       result: this.enqueue(async () => {
-        let rows: Row[] = [];
+        let rows: ListedRow[] = [];
         await this.transaction(async (db) => {
-          rows = await db.getAllAsync<Row>(LIST, []);
+          rows = await db.getAllAsync<ListedRow>(LIST, LIST_BOUNDS);
         });
         const { listed, fresh } = await this.open(rows, (top) => {
           listing.top = top;
@@ -147,6 +205,43 @@ export class PasswordStore {
   }
 
   /**
+   * The password of a row the list withheld, read and opened whole for a copy, and not kept;
+   * 'too long' past COPY_BYTES, which is not read.
+   */
+  readPassword(id: number, done: (read: WholePassword) => void): void {
+    this.enqueue(async (): Promise<WholePassword> => {
+      let rows: { user_password: unknown; too_long: number | null }[] = [];
+      await this.transaction(async (db) => {
+        rows = await db.getAllAsync(READ_PASSWORD, [COPY_BYTES, COPY_BYTES, id]);
+      });
+      const [row] = rows;
+      if (!row) return undefined;
+      if (row.too_long) return 'too long';
+      const [password] = await this.sealer.openAll([row.user_password]);
+      return password === undefined ? undefined : { password };
+    }).then(done, () => done(undefined));
+  }
+
+  /** Every row whole, newest first, for an export: nothing of it is kept for the list. */
+  wholePasswords(done: (rows: SavedPassword[]) => void, failed: () => void = ignore): void {
+    this.enqueue(async () => {
+      let rows: Row[] = [];
+      await this.transaction(async (db) => {
+        rows = await db.getAllAsync<Row>(LIST_WHOLE, []);
+      });
+      const passwords = await this.openWhole(rows);
+      return rows.map((row, index) => ({
+        id: row.user_id,
+        password: passwords[index] ?? '',
+        name: nameText(row.user_name),
+        unreadable: passwords[index] === undefined,
+        withheld: false,
+        nameWithheld: false,
+      }));
+    }).then(done, failed);
+  }
+
+  /**
    * Adds, in one transaction, every entry that no saved row holds already (the same name and
    * the same password), nor an earlier entry of the same batch. `done` learns how many were
    * added and how many skipped, or nothing when the import failed and wrote nothing.
@@ -159,10 +254,19 @@ export class PasswordStore {
     this.enqueue(async () => {
       let imported = 0;
       await this.transaction(async (db) => {
-        const { listed } = await this.open(await db.getAllAsync<Row>(LIST, []));
-        const held = new Set(
-          listed.filter((row) => !row.unreadable).map((row) => sameness(row.name, row.password)),
-        );
+        // Only rows no longer than the longest entry can hold one: a UTF-16 unit takes at most
+        // three bytes of UTF-8.
+        const longest = (texts: string[]) => texts.reduce((most, t) => Math.max(most, t.length), 0);
+        const rows = await db.getAllAsync<Row>(FIND_SAME, [
+          3 * longest(entries.map((entry) => entry.name)),
+          longestSeal(longest(entries.map((entry) => entry.password))),
+        ]);
+        const passwords = await this.openWhole(rows);
+        const held = new Set<string>();
+        rows.forEach((row, index) => {
+          const password = passwords[index];
+          if (password !== undefined) held.add(sameness(nameText(row.user_name), password));
+        });
         const added = entries.filter((entry) => {
           const key = sameness(entry.name, entry.password);
           if (held.has(key)) return false;
@@ -188,20 +292,25 @@ export class PasswordStore {
   }
 
   /**
-   * The rows as handed out: a row listed before with the same stored values is the same record
+   * The rows as handed out: a row listed before with the same values read is the same record
    * (a seal never changes, so only new rows are opened); `fresh` counts the rows opened now.
    * When rows below the top FIRST_ROWS are to be opened too, the top ones are opened first and
    * handed to `top` before the rest.
    */
   private async open(
-    rows: Row[],
+    rows: ListedRow[],
     top: (rows: SavedPassword[]) => void = ignore,
   ): Promise<{ listed: SavedPassword[]; fresh: number }> {
     const listed = new Array<SavedPassword>(rows.length);
     const fresh: number[] = [];
     rows.forEach((row, index) => {
       const known = this.listed.get(row.user_id);
-      if (known && known.stored === row.user_password && known.storedName === row.user_name) {
+      if (
+        known &&
+        known.stored === row.user_password &&
+        known.storedName === row.user_name &&
+        known.saved.withheld === Boolean(row.withheld)
+      ) {
         listed[index] = known.saved;
       } else {
         fresh.push(index);
@@ -219,18 +328,40 @@ export class PasswordStore {
     return { listed, fresh: fresh.length };
   }
 
-  private async openInto(listed: SavedPassword[], rows: Row[], indexes: number[]) {
+  private async openInto(listed: SavedPassword[], rows: ListedRow[], indexes: number[]) {
     if (indexes.length === 0) return;
+    // A withheld password was not read (it is NULL here), and so is not opened.
     const passwords = await this.sealer.openAll(indexes.map((index) => rows[index]!.user_password));
     indexes.forEach((index, n) => {
       const row = rows[index]!;
+      const withheld = Boolean(row.withheld);
       listed[index] = {
         id: row.user_id,
         password: passwords[n] ?? '',
         name: nameText(row.user_name),
-        unreadable: passwords[n] === undefined,
+        unreadable: !withheld && passwords[n] === undefined,
+        withheld,
+        nameWithheld: Boolean(row.name_withheld),
       };
     });
+  }
+
+  /** Whole rows' passwords, in order: one that the latest list holds is not opened again. */
+  private async openWhole(rows: Row[]): Promise<(string | undefined)[]> {
+    const passwords = new Array<string | undefined>(rows.length);
+    const fresh: number[] = [];
+    rows.forEach((row, index) => {
+      const known = this.listed.get(row.user_id);
+      // A withheld row's stored value was not kept, and so never matches.
+      if (known && known.stored === row.user_password) {
+        passwords[index] = known.saved.unreadable ? undefined : known.saved.password;
+      } else {
+        fresh.push(index);
+      }
+    });
+    const opened = await this.sealer.openAll(fresh.map((index) => rows[index]!.user_password));
+    fresh.forEach((index, n) => (passwords[index] = opened[n]));
+    return passwords;
   }
 
   private willWrite() {

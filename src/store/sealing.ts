@@ -31,6 +31,14 @@ export function isSeal(value: string): boolean {
   return value.startsWith(SEAL_MARK);
 }
 
+/**
+ * The most characters a password of `length` UTF-16 units takes as stored, sealed in either form
+ * (at most three bytes of UTF-8 a unit) or in the clear.
+ */
+export function longestSeal(length: number): number {
+  return SEAL_PREFIX.length + 2 * (NONCE_BYTES + 3 * length + TAG_BYTES);
+}
+
 /** Whether this version can open the seal: other versions never open here. */
 export function canOpen(value: string): boolean {
   return value.startsWith(SEAL_PREFIX) || value.startsWith(UTF16_PREFIX);
