@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { webcrypto } from 'node:crypto';
 
-import { readKdbx, writeKdbx } from '../kdbx';
+import { BOUNDS, readKdbx, writeKdbx } from '../kdbx';
 import { pickFile, shareFile } from '../platform/files';
 import { passwordStore } from '../store/appStore';
 import App from '../shell/App';
@@ -168,7 +168,9 @@ it('exports a name and a password whole, however little of them History lists', 
     await screen.findByText('Exported 3, Left Out 1 Unreadable', {}, { timeout: 15_000 }),
   ).toBeOnTheScreen();
   const [, file] = jest.mocked(shareFile).mock.calls[0]!;
-  const last = (await readKdbx(file, 'pass')).at(-1)!;
+  // Read back past the import's own bound on passwords, which would leave this one out.
+  const whole = { bounds: { ...BOUNDS, passwordChars: Infinity } };
+  const last = (await readKdbx(file, 'pass', whole)).entries.at(-1)!;
   // Compared here, not by the matcher, which would print ten thousand characters.
   expect([last.title === name, last.password === password]).toEqual([true, true]);
 });
