@@ -354,7 +354,8 @@ const makeStyles = ({ w, h }: Scale) =>
     // An icon's button fills its column, and a press counts up to w(8) beyond it on every side.
     iconButton: { width: w(22) + 2 * w(8), padding: w(8), margin: -w(8), textAlign: 'center' },
     name: { flex: 4, fontSize: w(15), color: colors.black },
-    unreadable: { fontStyle: 'italic', color: colors.grey },
+    // Stands in for a value not shown, in a grey that reads on the row's (5.1:1).
+    unreadable: { fontStyle: 'italic', color: colors.placeholder },
     searchRow: { marginTop: h(8), paddingHorizontal: w(15) },
     searchCell: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
     searchField: {
