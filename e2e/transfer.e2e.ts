@@ -36,6 +36,24 @@ async function savePassword(page: Page, name: string): Promise<string> {
   await saveShownPassword(page, name);
   return password;
 }
+/** Picks `path` in the file chooser that Import opens, and imports it under `secret`. */
+async function importFile(page: Page, path: string, secret: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Import Passwords').click();
+  await (await chooser).setFiles(path);
+  await typeInto(passphrase(page), secret);
+  await button(page, 'Import').click();
+}
+
+/** A KeePass file of our own writing under "open sesame", at the cheapest key derivation. */
+async function writeCheapFile(name: string, entries: { title: string; password: string }[]) {
+  const path = join(scratchFolder(), name);
+  const random = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
+  const cheap = { memoryKiB: 1024, iterations: 1, parallelism: 2 };
+  writeFileSync(path, await writeKdbx(entries, 'open sesame', random, undefined, cheap));
+  return path;
+}
+
 // Files for KeePassXC, in folders that go when the test ends.
 const folders: string[] = [];
 const scratchFolder = () => {
@@ -99,11 +117,7 @@ test('a file made by KeePassXC imports through the file chooser, and a second ti
   await openApp(page);
   await tab(page, 'History').click();
   for (const round of ['first', 'again']) {
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Import Passwords').click();
-    await (await chooser).setFiles(path);
-    await typeInto(passphrase(page), 'open sesame');
-    await button(page, 'Import').click();
+    await importFile(page, path, 'open sesame');
     if (round === 'first') {
       await expectNotice(page, 'Imported 2 Passwords, Skipped 0', SLOW);
       await page.screenshot({ path: `${SCREENSHOTS}/import-done.png` });
@@ -124,18 +138,11 @@ test('10,000 passwords imported from a file export again, every one, to a file K
     title: `Account ${i}`,
     password: `pw-${i}-${'x'.repeat(i % 20)}`,
   }));
-  const made = join(scratchFolder(), 'ten-thousand.kdbx');
-  const random = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
-  const cheap = { memoryKiB: 1024, iterations: 1, parallelism: 2 };
-  writeFileSync(made, await writeKdbx(entries, 'open sesame', random, undefined, cheap));
+  const made = await writeCheapFile('ten-thousand.kdbx', entries);
 
   await openApp(page);
   await tab(page, 'History').click();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Import Passwords').click();
-  await (await chooser).setFiles(made);
-  await typeInto(passphrase(page), 'open sesame');
-  await button(page, 'Import').click();
+  await importFile(page, made, 'open sesame');
   await expectNotice(page, 'Imported 10000 Passwords, Skipped 0', SLOW);
 
   await button(page, 'Export Passwords').click();
@@ -163,20 +170,13 @@ test('an entry with a title of 100,000,000 characters is left out and counted, a
     { title: 'x'.repeat(100_000_000), password: 'pw-huge' },
     { title: 'After', password: 'pw-after' },
   ];
-  const made = join(scratchFolder(), 'huge-title.kdbx');
-  const random = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
-  const cheap = { memoryKiB: 1024, iterations: 1, parallelism: 2 };
-  writeFileSync(made, await writeKdbx(entries, 'open sesame', random, undefined, cheap));
+  const made = await writeCheapFile('huge-title.kdbx', entries);
   // A hundred megabytes of title in a file a stranger could mail.
   expect(readFileSync(made).length).toBeLessThan(300_000);
 
   await openApp(page);
   await tab(page, 'History').click();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Import Passwords').click();
-  await (await chooser).setFiles(made);
-  await typeInto(passphrase(page), 'open sesame');
-  await button(page, 'Import').click();
+  await importFile(page, made, 'open sesame');
   await expectNotice(page, 'Imported 2, Skipped 0, Left Out 1 Too Long', SLOW);
   await expect(button(page, 'Copy Password, Before')).toBeVisible();
   await expect(button(page, 'Copy Password, After')).toBeVisible();

@@ -72,6 +72,15 @@ const saved = (id: number, password: string, name: string): SavedPassword => ({
   withheld: false,
   nameWithheld: false,
 });
+/** A row whose stored seal does not open. */
+const unreadable = (id: number, name: string): SavedPassword => ({
+  id,
+  password: '',
+  name,
+  unreadable: true,
+  withheld: false,
+  nameWithheld: false,
+});
 
 describe('the table', () => {
   it('runs exactly these statements, with bound values', async () => {
@@ -218,14 +227,6 @@ describe('sealing', () => {
       .prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)')
       .run(`${SEAL_PREFIX}not-hex`, 'garbled');
 
-    const unreadable = (id: number, name: string) => ({
-      id,
-      password: '',
-      name,
-      unreadable: true,
-      withheld: false,
-      nameWithheld: false,
-    });
     expect(await list(store)).toEqual([
       unreadable(3, 'garbled'),
       unreadable(2, 'altered'),
@@ -437,15 +438,6 @@ describe('lists asked for together', () => {
 });
 
 describe('what the store hands out', () => {
-  const unreadable = (id: number, name: string) => ({
-    id,
-    password: '',
-    name,
-    unreadable: true,
-    withheld: false,
-    nameWithheld: false,
-  });
-
   it.each([
     ['a seal of a later version', 'korvane-seal:v3:00112233445566778899aabbccddeeff', false],
     ['a missing password (NULL)', null, false],
