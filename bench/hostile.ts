@@ -2,6 +2,8 @@
 // reads it, each in a process of its own under `node --jitless` (the stand-in for the phone's
 // interpreter), beside a valid file of 1,000 entries: how it ends, its time, the longest hold of
 // the event loop, and the process's peak memory (a process that reads nothing: the first line).
+// The JavaScript heap is held to 64 MiB, so that garbage is collected as it comes and the peak
+// is what the read keeps; a read that keeps more crashes, and says so.
 //
 //   npx tsx bench/hostile.ts
 import { spawnSync } from 'node:child_process';
@@ -88,14 +90,30 @@ async function readOne(path: string) {
     ({ elapsed, longest } = run);
     ended = run.result;
   }
-  const peakMiB = process.resourceUsage().maxRSS / 1024;
+  const peakMiB = peakResidentKiB() / 1024;
   console.log(JSON.stringify({ ended, elapsed, longest, peakMiB }));
+}
+
+const HEAP_MIB = 64;
+
+/**
+ * The most memory this process has held. Linux keeps `maxRSS` across exec, so a child would
+ * report its parent's peak, the making of the file; the memory map's own mark starts afresh.
+ */
+function peakResidentKiB(): number {
+  try {
+    const mark = /^VmHWM:\s+(\d+) kB$/m.exec(readFileSync('/proc/self/status', 'utf8'));
+    if (mark) return Number(mark[1]);
+  } catch {
+    // Not Linux.
+  }
+  return process.resourceUsage().maxRSS;
 }
 
 function child(path: string) {
   const run = spawnSync(
     process.execPath,
-    ['--jitless', '--max-old-space-size=4096', '--import', 'tsx', __filename, path],
+    ['--jitless', `--max-old-space-size=${HEAP_MIB}`, '--import', 'tsx', __filename, path],
     { encoding: 'utf8', maxBuffer: 1 << 20 },
   );
   const line = run.stdout.trim().split('\n').pop() ?? '';

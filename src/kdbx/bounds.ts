@@ -12,7 +12,7 @@ export type KdbxBounds = {
    * entries take a few MB, and only attachments make them larger.
    */
   fileBytes: number;
-  /** The inflated payload, decoded to text once: room for a title of 100 million characters. */
+  /** The inflated payload, read as it inflates: room for a title of 100 million characters. */
   payloadBytes: number;
   /** Nesting of the XML: a group tree far deeper than anyone files passwords in, and six more. */
   xmlDepth: number;

@@ -31,26 +31,122 @@ export async function concatInPieces(
   return joined;
 }
 
-/**
- * UTF-8 decoded a megabyte or so at a time, each piece cut where a character begins: `next`
- * gives the next piece of text until there is none; `share` says how much has been given.
- */
-export function textInPieces(bytes: Uint8Array) {
+/** Bytes handed out a piece at a time until there are none: `share` says how far it has got. */
+export type BytePieces = {
+  next: () => Uint8Array | undefined;
+  share: () => number;
+};
+
+/** The bytes, a megabyte or so at a time, uncopied. */
+export function piecesOf(bytes: Uint8Array): BytePieces {
   let at = 0;
   return {
-    next: (): string | undefined => {
+    next: () => {
       if (at >= bytes.length) return undefined;
-      let end = Math.min(at + MEGABYTE, bytes.length);
-      // Back to the first byte of a character: continuation bytes are 10xxxxxx.
-      for (let back = 0; back < 3 && end < bytes.length && (bytes[end]! & 0xc0) === 0x80; back++) {
-        end--;
-      }
-      const piece = fromUtf8(bytes.subarray(at, end));
-      at = end;
+      const piece = bytes.subarray(at, at + MEGABYTE);
+      at += piece.length;
       return piece;
     },
     share: () => (bytes.length === 0 ? 1 : at / bytes.length),
   };
+}
+
+/**
+ * Reads whole fields off pieces of bytes, holding only the piece it is in; what it passes over
+ * is never kept. `breathe` runs after every piece it takes.
+ */
+export class PieceReader {
+  private piece: Uint8Array = new Uint8Array(0);
+  private at = 0;
+
+  constructor(
+    private readonly source: BytePieces,
+    private readonly breathe: () => Promise<void>,
+  ) {}
+
+  /** The next `length` bytes, or fewer where the bytes end. */
+  async take(length: number): Promise<Uint8Array> {
+    const taken = new Uint8Array(length);
+    const got = await this.pass(length, (part, offset) => taken.set(part, offset));
+    return got === length ? taken : taken.subarray(0, got);
+  }
+
+  /** Passes over the next `length` bytes; how many there were. */
+  skip(length: number): Promise<number> {
+    return this.pass(length, () => {});
+  }
+
+  /** What is left, as pieces. */
+  rest(): BytePieces {
+    return {
+      next: () => {
+        if (this.at < this.piece.length) {
+          const left = this.piece.subarray(this.at);
+          this.at = this.piece.length;
+          return left;
+        }
+        return this.source.next();
+      },
+      share: this.source.share,
+    };
+  }
+
+  private async pass(
+    length: number,
+    keep: (part: Uint8Array, offset: number) => void,
+  ): Promise<number> {
+    let got = 0;
+    while (got < length) {
+      if (this.at >= this.piece.length) {
+        const next = this.source.next();
+        if (next === undefined) break;
+        this.piece = next;
+        this.at = 0;
+        await this.breathe();
+        continue;
+      }
+      const part = this.piece.subarray(this.at, this.at + length - got);
+      keep(part, got);
+      got += part.length;
+      this.at += part.length;
+    }
+    return got;
+  }
+}
+
+/**
+ * Pieces of UTF-8 decoded as they come, a character cut at a piece's end carried into the
+ * next: `next` gives the next piece of text until there is none.
+ */
+export function textInPieces(source: BytePieces) {
+  let carried: Uint8Array = new Uint8Array(0);
+  return {
+    next: (): string | undefined => {
+      const piece = source.next();
+      if (piece === undefined) {
+        if (carried.length === 0) return undefined;
+        const last = fromUtf8(carried);
+        carried = new Uint8Array(0);
+        return last;
+      }
+      const bytes = carried.length === 0 ? piece : concat([carried, piece]);
+      const end = wholeCharacters(bytes);
+      carried = bytes.slice(end);
+      return fromUtf8(bytes.subarray(0, end));
+    },
+    share: source.share,
+  };
+}
+
+/** Where the last character that ends within the bytes ends. */
+function wholeCharacters(bytes: Uint8Array): number {
+  // Back over continuation bytes (10xxxxxx) to the last lead byte, which says its length.
+  let lead = bytes.length - 1;
+  while (lead >= 0 && bytes.length - lead < 4 && (bytes[lead]! & 0xc0) === 0x80) lead--;
+  if (lead < 0) return bytes.length;
+  const first = bytes[lead]!;
+  const length = first >= 0xf0 ? 4 : first >= 0xe0 ? 3 : first >= 0xc0 ? 2 : 1;
+  return bytes.length - lead < length ? lead : bytes.length;
 }
 
 export function concat(arrays: readonly Uint8Array[]): Uint8Array {

@@ -3,7 +3,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { spawnSync } from 'node:child_process';
-import { webcrypto } from 'node:crypto';
+import { randomBytes, webcrypto } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -321,6 +321,20 @@ describe('readKdbx, on files keepassxc-cli makes', () => {
       { title: 'Mail', password: 'new mail password' },
       { title: 'VPN', password: 'vpn password' },
     ]);
+  });
+
+  it('reads KDBX 4.1 with attachments in its inner header, passing over megabytes of them', async () => {
+    const path = join(folder, 'attached.kdbx');
+    writeFileSync(path, readFileSync(made.v4));
+    // Random bytes do not compress: the inner header inflates to some 5 MB before the XML.
+    const attachment = save(new Uint8Array(randomBytes(5 * 1024 * 1024)));
+    cli(['attachment-import', '-q', path, 'Mail', 'noise.bin', attachment], PASS);
+    cli(['attachment-import', '-q', path, 'Work/VPN', 'more.bin', attachment], PASS);
+    const file = load(path);
+    expect(version(file)).toBe('4.1');
+    expect(file.length).toBeGreaterThan(5 * 1024 * 1024);
+
+    expect(await entriesIn(file, PASS)).toEqual(await entriesIn(load(made.v4), PASS));
   });
 
   it('reads every protected value in order, returning only current entries outside the bin', async () => {

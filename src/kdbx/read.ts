@@ -4,7 +4,17 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { Pace } from '../common/pace';
 import { BOUNDS, INTERPRETER_RATE, type DeriveRate, type KdbxBounds } from './bounds';
-import { concatInPieces, fromBase64, readU32, readU64, sameBytes, textInPieces } from './bytes';
+import {
+  concatInPieces,
+  fromBase64,
+  PieceReader,
+  piecesOf,
+  readU32,
+  readU64,
+  sameBytes,
+  textInPieces,
+  type BytePieces,
+} from './bytes';
 import { readXml, type Document } from './content';
 import {
   blockMac,
@@ -32,7 +42,7 @@ import {
   readKdfParameters,
   SIGNATURE,
 } from './format';
-import { gunzip } from './gzip';
+import { gunzipInPieces } from './gzip';
 import type { KdbxRead, KdbxWork } from './index';
 import { XmlError } from './xml';
 
@@ -126,19 +136,16 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, li
       blocks.length === 1 ? blocks[0]! : await concatInPieces(blocks, () => pace.breathe());
     const plain = await decrypt(cipher, cipherKey, iv, sealed, pace, rest(0.15, 0.3));
     if (!plain) throw damaged('Bad padding');
-    const payload = gzipped
-      ? await gunzip(plain, pace, rest(0.3, 0.45), limits.bounds.payloadBytes)
-      : plain;
-    if (gzipped) plain.fill(0);
-
-    const inner = readFields(payload, 0, 4);
-    const id = need(inner.fields, InnerField.streamId, 4);
-    stream = openStream(readU32(id, 0), need(inner.fields, InnerField.streamKey));
+    const payload = new PieceReader(payloadOf(plain, gzipped, limits.bounds), () => pace.breathe());
     try {
-      const text = textInPieces(payload.subarray(inner.end));
-      return await readDocument(text, stream, pace, rest(0.45, 1), limits.bounds);
+      const inner = await readInnerHeader(payload);
+      stream = openStream(
+        readU32(need(inner, InnerField.streamId, 4), 0),
+        need(inner, InnerField.streamKey),
+      );
+      return await readDocument(payload.rest(), stream, pace, rest(0.3, 1), limits.bounds);
     } finally {
-      payload.fill(0);
+      plain.fill(0);
     }
   } finally {
     cipherKey.fill(0);
@@ -213,21 +220,12 @@ async function readKdbx3(file: Uint8Array, composite: Uint8Array, pace: Pace, li
     }
     const joined = await concatInPieces(blocks, () => pace.breathe());
     plain.fill(0);
-    const payload = gzipped
-      ? await gunzip(joined, pace, rest(0.3, 0.45), limits.bounds.payloadBytes)
-      : joined;
     stream = openStream(streamId, streamKey);
     let document: Document;
     try {
-      document = await readDocument(
-        textInPieces(payload),
-        stream,
-        pace,
-        rest(0.45, 1),
-        limits.bounds,
-      );
+      const payload = payloadOf(joined, gzipped, limits.bounds);
+      document = await readDocument(payload, stream, pace, rest(0.3, 1), limits.bounds);
     } finally {
-      payload.fill(0);
       joined.fill(0);
     }
     // The header has no hash of its own in KDBX 3.1: the XML holds it.
@@ -299,13 +297,43 @@ function shares(
   return { share, rest };
 }
 
+/** The payload's bytes as they are, or as they inflate. */
+function payloadOf(data: Uint8Array, gzipped: boolean, bounds: KdbxBounds): BytePieces {
+  return gzipped ? gunzipInPieces(data, bounds.payloadBytes) : piecesOf(data);
+}
+
+// The inner stream's key is 32 or 64 bytes.
+const KEPT_FIELD = 4096;
+
+/** KDBX 4's inner header: the inner stream's id and key, then attachments. */
+async function readInnerHeader(payload: PieceReader): Promise<Map<number, Uint8Array>> {
+  const fields = new Map<number, Uint8Array>();
+  for (;;) {
+    const head = await payload.take(5);
+    if (head.length < 5) throw damaged('The inner header is cut short');
+    const id = head[0]!;
+    const size = readU32(head, 1);
+    // Attachments, and fields this app does not know, are passed over unkept.
+    if (id !== InnerField.streamId && id !== InnerField.streamKey && id !== InnerField.end) {
+      if ((await payload.skip(size)) < size) throw damaged('The inner header is cut short');
+      continue;
+    }
+    if (size > KEPT_FIELD) throw damaged(`Inner header field ${id} is too long`);
+    const value = await payload.take(size);
+    if (value.length < size) throw damaged('The inner header is cut short');
+    fields.set(id, value);
+    if (id === InnerField.end) return fields;
+  }
+}
+
 async function readDocument(
-  text: ReturnType<typeof textInPieces>,
+  payload: BytePieces,
   stream: KeyStream,
   pace: Pace,
   progress: (share: number) => number,
   bounds: KdbxBounds,
 ): Promise<Document> {
+  const text = textInPieces(payload);
   try {
     return await readXml(text.next, text.share, stream, pace, progress, bounds);
   } catch (error) {
