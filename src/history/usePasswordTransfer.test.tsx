@@ -253,6 +253,43 @@ it('says a file is not a KeePass one, and writes nothing', async () => {
   expect(sqlite.prepare('SELECT * FROM table_user').all()).toHaveLength(3);
 });
 
+it('stops at Cancel while the rows are written: nothing kept, no notice, the dialog gone', async () => {
+  await openHistory();
+  const file = await writeKdbx([{ title: 'new one', password: 'pw-new' }], 'open sesame', random);
+  jest.mocked(pickFile).mockResolvedValueOnce(file);
+  // The rows are handed to the store only once Cancel has been pressed.
+  const real = passwordStore.importPasswords.bind(passwordStore);
+  let write!: () => Promise<unknown>;
+  const handed = new Promise<void>((resolve) => {
+    jest.spyOn(passwordStore, 'importPasswords').mockImplementationOnce((entries, done, signal) => {
+      write = () =>
+        new Promise((written) =>
+          real(
+            entries,
+            (counts) => {
+              written(counts);
+              done(counts);
+            },
+            signal,
+          ),
+        );
+      resolve();
+    });
+  });
+  await press('Import Passwords');
+  await type('Passphrase', 'open sesame');
+  await press('Import');
+  await handed;
+  expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+  await press('Cancel');
+  expect(dialog('Import Passwords')).toBeNull();
+
+  expect(await write()).toBeUndefined();
+  await act(async () => {});
+  expect(sqlite.prepare('SELECT * FROM table_user').all()).toHaveLength(3);
+  expect(screen.queryByText(/^Imported/)).toBeNull();
+});
+
 it('stops at Cancel while the key is derived: nothing shared, the dialog gone', async () => {
   await openHistory();
   await press('Export Passwords');

@@ -90,6 +90,8 @@ async function importAll(
           passwordStore.importPasswords(
             entries.map((entry) => ({ name: entry.title, password: entry.password })),
             resolve,
+            // Cancel still stops the rows' writing, which rolls back whole.
+            work.signal,
           ),
       );
       if (!counts) throw new Error('The import was not written');
@@ -168,8 +170,8 @@ export function usePasswordTransfer(onImported: () => void) {
         transfer.kind === 'export'
           ? await exportAll(passphrase, work)
           : await importAll(transfer.file, passphrase, work);
-      // From here on nothing stops it: the file is shared, or the rows written.
-      setFinishing(true);
+      // From here on nothing stops an export: the file is being shared.
+      if (transfer.kind === 'export') setFinishing(true);
       close({ kind: 'success', text: await finish() });
       if (transfer.kind === 'import') onImported();
     } catch (error) {

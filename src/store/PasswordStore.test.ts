@@ -53,9 +53,13 @@ const rawRows = (sqlite: Database.Database) =>
     user_password: string;
     user_name: string;
   }[];
-const importAll = (store: PasswordStore, entries: { name: string; password: string }[]) =>
+const importAll = (
+  store: PasswordStore,
+  entries: { name: string; password: string }[],
+  signal?: AbortSignal,
+) =>
   new Promise<{ imported: number; skipped: number } | undefined>((resolve) =>
-    store.importPasswords(entries, resolve),
+    store.importPasswords(entries, resolve, signal),
   );
 const readWhole = (store: PasswordStore, id: number) =>
   new Promise<WholePassword>((resolve) => store.readPassword(id, resolve));
@@ -722,6 +726,25 @@ describe('importing', () => {
     const keyless = makeStore({ sqlite, loadKey: async () => Promise.reject(new Error('no key')) });
     expect(await importAll(keyless.store, entries)).toBeUndefined();
     expect(rawRows(sqlite).map((row) => row.user_name)).toEqual(['before']);
+  });
+  it('writes nothing when stopped halfway through the rows; the next import writes them all', async () => {
+    const { store, sqlite } = makeStore();
+    store.ensureTable();
+    await insert(store, 'kept', 'before');
+    const entries = ['first', 'second', 'third'].map((name) => ({ name, password: `pw-${name}` }));
+    const controller = new AbortController();
+    let inserts = 0;
+    // Stopped once the second row is in: the third is never written, and the two roll back.
+    sqlite.function('inserted', () => (++inserts === 2 ? void controller.abort() : 0));
+    sqlite.exec('CREATE TRIGGER stop AFTER INSERT ON table_user BEGIN SELECT inserted(); END');
+    expect(await importAll(store, entries, controller.signal)).toBeUndefined();
+    expect(inserts).toBe(2);
+    expect(rawRows(sqlite).map((row) => row.user_name)).toEqual(['before']);
+
+    expect(await importAll(store, entries, new AbortController().signal)).toEqual({
+      imported: 3,
+      skipped: 0,
+    });
   });
 });
 

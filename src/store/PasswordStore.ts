@@ -244,11 +244,13 @@ export class PasswordStore {
   /**
    * Adds, in one transaction, every entry that no saved row holds already (the same name and
    * the same password), nor an earlier entry of the same batch. `done` learns how many were
-   * added and how many skipped, or nothing when the import failed and wrote nothing.
+   * added and how many skipped, or nothing when the import failed, or `signal` stopped it, and
+   * wrote nothing.
    */
   importPasswords(
     entries: readonly { name: string; password: string }[],
     done: (counts: { imported: number; skipped: number } | undefined) => void,
+    signal?: AbortSignal,
   ): void {
     this.willWrite();
     this.enqueue(async () => {
@@ -273,8 +275,11 @@ export class PasswordStore {
           held.add(key);
           return true;
         });
+        signal?.throwIfAborted();
         const seals = await this.sealer.sealAll(added.map((entry) => entry.password));
         for (const [index, entry] of added.entries()) {
+          // Up to the commit, a stop rolls every row back.
+          signal?.throwIfAborted();
           await db.runAsync(INSERT, [seals[index]!, entry.name]);
         }
         imported = added.length;
