@@ -152,20 +152,26 @@ it('exports the readable passwords, in the order they were saved, under a passph
   ]);
 });
 
-it('exports a name and a password whole, however little of them History lists', async () => {
+it('exports a name and a password whole, however little of them History lists, up to a bound', async () => {
   await openHistory();
   const name = 'third '.padEnd(1000, 'n');
   const password = 'p'.repeat(10_000);
   await save(password, name);
+  // Past what the app reads whole, as only an earlier build could store it: left out, and said.
+  await save('pw', 'x'.repeat(4 * 1024 * 1024 + 1));
   await goTo('Home');
   await goTo('History');
-  await waitFor(() => expect(screen.getByText('Too Long')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getAllByText('Too Long')).toHaveLength(2));
   await press('Export Passwords');
   await type('Passphrase', 'pass');
   await type('Repeat Passphrase', 'pass');
   await press('Export');
   expect(
-    await screen.findByText('Exported 3, Left Out 1 Unreadable', {}, { timeout: 15_000 }),
+    await screen.findByText(
+      'Exported 3, Left Out 1 Unreadable, 1 Too Long',
+      {},
+      { timeout: 15_000 },
+    ),
   ).toBeOnTheScreen();
   const [, file] = jest.mocked(shareFile).mock.calls[0]!;
   // Read back past the import's own bound on passwords, which would leave this one out.

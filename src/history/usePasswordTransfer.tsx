@@ -60,7 +60,9 @@ async function exportAll(passphrase: string, work: KdbxWork & { signal: AbortSig
   const rows = await new Promise<SavedPassword[]>((resolve, reject) =>
     passwordStore.wholePasswords(resolve, reject),
   );
-  const readable = rows.filter((row) => !row.unreadable).reverse();
+  // Too long: stored past what the app reads whole, which only an earlier build let in.
+  const tooLong = rows.filter((row) => row.withheld).length;
+  const readable = rows.filter((row) => !row.unreadable && !row.withheld).reverse();
   const entries = readable.map((row) => ({ title: row.name, password: row.password }));
   const { writeKdbx } = await loadKdbx();
   const file = await writeKdbx(entries, passphrase, fillRandom, work);
@@ -68,8 +70,9 @@ async function exportAll(passphrase: string, work: KdbxWork & { signal: AbortSig
   return {
     finish: async () => {
       await shareFile(`korvane-${today()}.kdbx`, file);
-      const left = rows.length - readable.length;
-      return `Exported ${readable.length}, Left Out ${left} Unreadable`;
+      const unreadable = rows.length - readable.length - tooLong;
+      const exported = `Exported ${readable.length}, Left Out ${unreadable} Unreadable`;
+      return tooLong > 0 ? `${exported}, ${tooLong} Too Long` : exported;
     },
   };
 }

@@ -104,6 +104,8 @@ describe('the table', () => {
     // 4 MiB.
     const nameRead =
       'ifnull(octet_length(user_name), 0) <= ? AND ifnull(octet_length(user_password), 0) <= ?';
+    // An export reads names and passwords of up to 4 MiB.
+    const wholeRead = nameRead;
     const listing = [
       `SELECT user_id, CASE WHEN ${nameRead} THEN substr(user_name, 1, ?) END AS user_name, ` +
         `NOT (${nameRead}) AS name_withheld, ` +
@@ -128,7 +130,12 @@ describe('the table', () => {
           'octet_length(user_password) > ? AS too_long FROM table_user where user_id=?',
         [4 * 1024 * 1024, 4 * 1024 * 1024, row!.id],
       ],
-      ['SELECT * FROM table_user order by user_id desc', []],
+      [
+        `SELECT user_id, CASE WHEN ${wholeRead} THEN user_name END AS user_name, ` +
+          `CASE WHEN ${wholeRead} THEN user_password END AS user_password, ` +
+          `NOT (${wholeRead}) AS too_long FROM table_user order by user_id desc`,
+        Array(6).fill(4 * 1024 * 1024),
+      ],
       ['DELETE FROM  table_user where user_id=?', [row!.id]],
       [find, []],
       listing,
@@ -652,19 +659,23 @@ describe('rows of any length', () => {
     expect(brief(await readWhole(store, 1))).toEqual(brief({ password: long(10_000) }));
   });
 
-  it('hands an export every row whole, and still lists them cut', async () => {
-    const { store } = makeStore();
+  it('hands an export every row whole up to 4 MiB a value, and still lists them cut', async () => {
+    const { store, sqlite } = makeStore();
     store.ensureTable();
-    const name = long(1_000_000, 'n');
+    const name = long(4 * MiB, 'n');
     const password = long(20_000, 'p');
     await insert(store, 'pw', name);
     await insert(store, password, 'long password');
+    // Past the bound, as an earlier build could store them: never loaded, the row too long.
+    await insert(store, 'pw', long(4 * MiB + 1, 'n'));
+    addRaw(sqlite, long(4 * MiB + 1, 'p'), 'too long a password');
     const listed = await list(store);
+    const tooLong = (id: number) => ({ ...withheld(id, ''), nameWithheld: true });
     expect(brief(await listWhole(store))).toEqual(
-      brief([saved(2, password, 'long password'), saved(1, 'pw', name)]),
+      brief([tooLong(4), tooLong(3), saved(2, password, 'long password'), saved(1, 'pw', name)]),
     );
     expect(await list(store)).toBe(listed);
-    expect(listed).toEqual([withheld(2, 'long password'), nameWithheld(1, 'pw')]);
+    expect(listed.slice(2)).toEqual([withheld(2, 'long password'), nameWithheld(1, 'pw')]);
   });
 });
 

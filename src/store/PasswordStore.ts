@@ -33,8 +33,11 @@ const NAME_READ_BYTES = 64 * 1024;
  * opens only whole). Any password Home makes, 1,024 characters in either seal form, stays below.
  */
 const PASSWORD_HELD_BYTES = 8192;
-/** A copy reads a password stored in up to this: two million ASCII characters seal within it. */
-const COPY_BYTES = 4 * 1024 * 1024;
+/**
+ * A copy reads a password stored in up to this, and an export a name or a password: two million
+ * ASCII characters seal within it. What an earlier build let in past it is never loaded.
+ */
+const WHOLE_BYTES = 4 * 1024 * 1024;
 
 /** A withheld password read whole; undefined when the row is gone, does not open or is unread. */
 export type WholePassword = { password: string } | 'too long' | undefined;
@@ -71,8 +74,14 @@ const LIST_BOUNDS = [
 const READ_PASSWORD =
   'SELECT CASE WHEN octet_length(user_password) <= ? THEN user_password END AS user_password, ' +
   'octet_length(user_password) > ? AS too_long FROM table_user where user_id=?';
-// Whole rows, for an export.
-const LIST_WHOLE = 'SELECT * FROM table_user order by user_id desc';
+// Whole rows, for an export, but for values past WHOLE_BYTES: NULL, and the row too long.
+const WHOLE_READ =
+  'ifnull(octet_length(user_name), 0) <= ? AND ifnull(octet_length(user_password), 0) <= ?';
+const LIST_WHOLE =
+  `SELECT user_id, CASE WHEN ${WHOLE_READ} THEN user_name END AS user_name, ` +
+  `CASE WHEN ${WHOLE_READ} THEN user_password END AS user_password, ` +
+  `NOT (${WHOLE_READ}) AS too_long FROM table_user order by user_id desc`;
+const LIST_WHOLE_BOUNDS = Array.from({ length: 6 }, () => WHOLE_BYTES);
 // The rows an import could find its entries in: none longer than the longest entry.
 const FIND_SAME =
   'SELECT * FROM table_user WHERE octet_length(user_name) <= ? AND octet_length(user_password) <= ?';
@@ -206,13 +215,13 @@ export class PasswordStore {
 
   /**
    * The password of a row the list withheld, read and opened whole for a copy, and not kept;
-   * 'too long' past COPY_BYTES, which is not read.
+   * 'too long' past WHOLE_BYTES, which is not read.
    */
   readPassword(id: number, done: (read: WholePassword) => void): void {
     this.enqueue(async (): Promise<WholePassword> => {
       let rows: { user_password: unknown; too_long: number | null }[] = [];
       await this.transaction(async (db) => {
-        rows = await db.getAllAsync(READ_PASSWORD, [COPY_BYTES, COPY_BYTES, id]);
+        rows = await db.getAllAsync(READ_PASSWORD, [WHOLE_BYTES, WHOLE_BYTES, id]);
       });
       const [row] = rows;
       if (!row) return undefined;
@@ -222,22 +231,31 @@ export class PasswordStore {
     }).then(done, () => done(undefined));
   }
 
-  /** Every row whole, newest first, for an export: nothing of it is kept for the list. */
+  /**
+   * Every row whole, newest first, for an export: nothing of it is kept for the list. A row with
+   * a value stored past WHOLE_BYTES comes `withheld` and `nameWithheld`, its values empty.
+   */
   wholePasswords(done: (rows: SavedPassword[]) => void, failed: () => void = ignore): void {
     this.enqueue(async () => {
-      let rows: Row[] = [];
+      let rows: (Row & { too_long: number })[] = [];
       await this.transaction(async (db) => {
-        rows = await db.getAllAsync<Row>(LIST_WHOLE, []);
+        rows = await db.getAllAsync(LIST_WHOLE, LIST_WHOLE_BOUNDS);
       });
-      const passwords = await this.openWhole(rows);
-      return rows.map((row, index) => ({
-        id: row.user_id,
-        password: passwords[index] ?? '',
-        name: nameText(row.user_name),
-        unreadable: passwords[index] === undefined,
-        withheld: false,
-        nameWithheld: false,
-      }));
+      const readable = rows.filter((row) => !row.too_long);
+      const passwords = await this.openWhole(readable);
+      const opened = new Map(readable.map((row, index) => [row, passwords[index]]));
+      return rows.map((row) => {
+        const password = opened.get(row);
+        const tooLong = Boolean(row.too_long);
+        return {
+          id: row.user_id,
+          password: password ?? '',
+          name: tooLong ? '' : nameText(row.user_name),
+          unreadable: !tooLong && password === undefined,
+          withheld: tooLong,
+          nameWithheld: tooLong,
+        };
+      });
     }).then(done, failed);
   }
 
