@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { useScaledStyles, type Scale } from '../common/units';
 import { drawnBits, gradeOf, loadEstimator, type Grade } from '../generator/strength';
+import { nextTurn } from '../platform/nextTurn';
 
 type Props = {
   password: string;
@@ -31,7 +32,7 @@ export function StrengthLine({ password, drawnFrom }: Props) {
   useEffect(() => {
     if (!isTyped) return;
     // The dictionaries start loading at the first edit; the estimate waits for a pause.
-    const estimator = loadEstimator();
+    const estimator = loadEstimator({ nextTurn });
     let current = true;
     const timer = setTimeout(() => {
       estimator.then(
