@@ -16,7 +16,6 @@ import {
   type Estimator,
   type StoredWords,
 } from '../src/generator/strength';
-import stored from '../src/generator/strengthWords.json';
 import { compare, median, timed } from './measure';
 
 type Build = { elapsed: number; longest: number };
@@ -34,15 +33,22 @@ async function loadLibrary() {
   return { core, common, en, all };
 }
 
+// Loaded only where it is used: the builds from the first edit load it as the app does.
+const loadWords = async () =>
+  (await import('../src/generator/strengthWords.json')).default as StoredWords;
+
+/** zxcvbn-ts built by the library, from its full dictionaries or from the words the app keeps. */
 function libraryEstimator(
   { core, common, en, all }: Awaited<ReturnType<typeof loadLibrary>>,
-  dictionaries: 'full' | 'app',
+  dictionaries: 'full' | StoredWords,
   maxLength?: number,
 ) {
   const dictionary =
     dictionaries === 'full'
       ? all
-      : Object.fromEntries(stored.lists.map(({ name, size }) => [name, all[name]!.slice(0, size)]));
+      : Object.fromEntries(
+          dictionaries.lists.map(({ name, size }) => [name, all[name]!.slice(0, size)]),
+        );
   const zxcvbn = new core.ZxcvbnFactory({
     dictionary,
     graphs: common.adjacencyGraphs,
@@ -59,12 +65,14 @@ const BUILDS = {
     return () => libraryEstimator(library, 'full');
   },
   'app, code loaded': async () => {
-    const core = await import('@zxcvbn-ts/core');
-    return () => makeEstimator(core, stored as StoredWords);
+    const [core, words] = [await import('@zxcvbn-ts/core'), await loadWords()];
+    return () => makeEstimator(core, words);
   },
   'library, from the first edit': async () => async () =>
     libraryEstimator(await loadLibrary(), 'full'),
   'app, from the first edit': async () => () => buildEstimator(),
+  // What Node alone spends on the library's files, before any of the app's own work.
+  "library's code alone, from the first edit": async () => async () => import('@zxcvbn-ts/core'),
 };
 type BuildName = keyof typeof BUILDS;
 
@@ -159,6 +167,7 @@ async function main() {
       worst: Math.max(...all.map((run) => run.longest)),
     };
   };
+  const code = build("library's code alone, from the first edit");
   for (const [library, app] of [
     ['library, code loaded', 'app, code loaded'],
     ['library, from the first edit', 'app, from the first edit'],
@@ -174,10 +183,14 @@ async function main() {
         `${(after.longest / before.longest).toFixed(3)}x)`,
     );
   }
+  console.log(
+    `  of which Node loading the library's code alone: longest hold ${code.longest.toFixed(0)} ms ` +
+      `(worst ${code.worst.toFixed(0)})`,
+  );
 
   const estimate: Estimator = await buildEstimator();
   const library = await loadLibrary();
-  const whole = libraryEstimator(library, 'app', 1024);
+  const whole = libraryEstimator(library, await loadWords(), 1024);
   console.log(
     `  rating a typed text of 1,024 characters (goal: the typing pause, ${TYPING_PAUSE_MS} ms):`,
   );

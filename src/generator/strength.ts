@@ -80,11 +80,13 @@ export type StoredWords = StoredIndex & { graphs: OptionsGraph };
 
 /** The estimator with its code and words loaded (on the web, as bundles of their own). */
 export async function buildEstimator(work: Work = {}): Promise<Estimator> {
-  // One after the other, with a turn between: loading each (parsing it, in a browser) is a stretch
-  // of its own.
+  // One after the other, each followed by a turn: loading either (parsing it, in a browser) is a
+  // stretch of its own, not the start of the next one.
+  const pace = new Pace(work);
   const core = await import('@zxcvbn-ts/core');
-  await new Pace(work).rest();
+  await pace.rest();
   const words = await import('./strengthWords.json');
+  await pace.rest();
   return makeEstimator(core, words.default, work);
 }
 
