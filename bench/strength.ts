@@ -222,8 +222,8 @@ async function main() {
   for (const password of WEAK) {
     console.log(`    ${password}: ${full(password)} / ${estimate(password)}`);
   }
-  const issue = 'a'.repeat(256) + pick(PRINTABLE, 200);
-  console.log(`    256 "a"s then 200 random: ${full(issue)} / ${estimate(issue)}`);
+  const aThenRandom = 'a'.repeat(256) + pick(PRINTABLE, 200);
+  console.log(`    256 "a"s then 200 random: ${full(aThenRandom)} / ${estimate(aThenRandom)}`);
 }
 
 const which = process.argv[2] as BuildName | undefined;
