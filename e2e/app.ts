@@ -86,12 +86,22 @@ export async function typeInto(field: Locator, text: string) {
   await field.pressSequentially(text);
 }
 
+/** The same by a finger: a tap on the field, then the keys, over what it held. */
+export async function tapInto(field: Locator, text: string) {
+  await field.tap();
+  await field.press('ControlOrMeta+A');
+  await field.pressSequentially(text);
+}
+
 /**
- * The WCAG contrast of a text's drawn colour against the ground drawn behind it; or of the focus
+ * The WCAG contrast of a text's drawn colour against the ground drawn behind it; of the focus
  * ring's, against the ground it is drawn on (the element's own when it lies inside its edges,
- * else the one around it).
+ * else the one around it); or of an element's own ground (a meter's fill), against the one around.
  */
-export function contrast(locator: Locator, drawn: 'text' | 'ring' = 'text'): Promise<number> {
+export function contrast(
+  locator: Locator,
+  drawn: 'text' | 'ring' | 'fill' = 'text',
+): Promise<number> {
   return locator.evaluate((element, drawn) => {
     const parse = (colour: string) => {
       const [r = 0, g = 0, b = 0, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
@@ -100,7 +110,7 @@ export function contrast(locator: Locator, drawn: 'text' | 'ring' = 'text'): Pro
     // Lay the grounds of the element and its ancestors over white, innermost last.
     const grounds: ReturnType<typeof parse>[] = [];
     const style = getComputedStyle(element);
-    const outside = drawn === 'ring' && parseFloat(style.outlineOffset) >= 0;
+    const outside = drawn === 'fill' || (drawn === 'ring' && parseFloat(style.outlineOffset) >= 0);
     for (let node = outside ? element.parentElement : element; node; node = node.parentElement) {
       const ground = parse(getComputedStyle(node).backgroundColor);
       if (ground.a > 0) grounds.unshift(ground);
@@ -118,7 +128,8 @@ export function contrast(locator: Locator, drawn: 'text' | 'ring' = 'text'): Pro
       b: 255,
       a: 1,
     });
-    const text = over(parse(drawn === 'ring' ? style.outlineColor : style.color), ground);
+    const colour = { text: style.color, ring: style.outlineColor, fill: style.backgroundColor };
+    const text = over(parse(colour[drawn]), ground);
     const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
       const linear = (c: number) => {
         const s = c / 255;

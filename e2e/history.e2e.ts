@@ -10,6 +10,7 @@ import {
   openApp,
   passwordField,
   tab,
+  tapInto,
   test,
   typeInto,
 } from './app';
@@ -31,6 +32,7 @@ async function savePassword(page: Page, name: string): Promise<string> {
 
 /** The names shown on History, top to bottom. */
 const shownRows = (page: Page) => page.getByText(/^(first|second|third)$/).allTextContents();
+const searchField = (page: Page) => page.getByLabel('Search By Name', { exact: true });
 
 test('a saved password stands on top of History, copies again and deletes after asking', async ({
   page,
@@ -348,4 +350,75 @@ test('rows of any length already saved leave History drawn, a line each, and cop
   await expect.poll(() => clipboardHolds(ofLongName)).toBe(true);
   await button(page, 'Copy Password, long password').click();
   await expect.poll(() => clipboardHolds(longPassword)).toBe(true);
+});
+
+test.describe('by touch, at 360×740', () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true });
+
+  /** Saves a new password under a name, by finger. */
+  async function saveByTouch(page: Page, name: string) {
+    await button(page, 'Generate Password').tap();
+    await button(page, 'Copy & Save').tap();
+    await tapInto(nameField(page), name);
+    await button(page, 'Save').tap();
+    await expect(nameField(page)).toBeHidden();
+  }
+  /** The names of History's rows, top to bottom. */
+  const names = (page: Page) =>
+    deleteButtons(page).evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('aria-label')!.replace('Delete Password, ', '')),
+    );
+
+  test('a search left typed hides no new save: leaving History, by a tab or the back arrow, empties it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    for (const name of ['twin one', 'shop', 'twin two']) await saveByTouch(page, name);
+    for (const [leave, saved] of [
+      ['Home', 'Newest'],
+      ['Go Back', 'Newer still'],
+    ] as const) {
+      await tab(page, 'History').tap();
+      await tapInto(searchField(page), 'twin');
+      await expect.poll(() => names(page)).toEqual(['twin two', 'twin one']);
+      if (leave === 'Home') await tab(page, 'Home').tap();
+      else await button(page, 'Go Back').tap();
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+      await saveByTouch(page, saved);
+      await tab(page, 'History').tap();
+      await expect(searchField(page)).toHaveValue('');
+      await expect.poll(async () => (await names(page))[0]).toBe(saved);
+    }
+    await page.screenshot({ path: `${SCREENSHOTS}/history-search-left.png` });
+    expect(await names(page)).toEqual(['Newer still', 'Newest', 'twin two', 'shop', 'twin one']);
+  });
+
+  test('History with nothing saved shows only its heading band, and so after the last delete', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const onlyHeadingBand = async () => {
+      await expect(page.getByRole('columnheader', { name: 'Password' })).toBeVisible();
+      await expect(page.getByRole('columnheader', { name: 'Name' })).toBeVisible();
+      await expect(page.getByRole('row')).toHaveCount(1);
+      await expect(searchField(page)).toHaveCount(0);
+      await expect(page.getByText('No Matching Passwords')).toHaveCount(0);
+    };
+    await tab(page, 'History').tap();
+    await onlyHeadingBand();
+    await page.screenshot({ path: `${SCREENSHOTS}/history-nothing-saved.png` });
+
+    await tab(page, 'Home').tap();
+    await saveByTouch(page, 'only');
+    await tab(page, 'History').tap();
+    await expect(searchField(page)).toBeVisible();
+    await tapInto(searchField(page), 'on');
+    await button(page, 'Delete Password, only').tap();
+    await button(page, 'DELETE').tap();
+    await expect(deleteButtons(page)).toHaveCount(0);
+    await onlyHeadingBand();
+    // The focus goes to the list, as after any last row.
+    await expect(page.getByRole('table', { name: 'History' })).toBeFocused();
+    await page.screenshot({ path: `${SCREENSHOTS}/history-last-deleted.png` });
+  });
 });

@@ -7,7 +7,10 @@ export const colors = {
   danger: '#FF0000',
   /** The red of text on white: the nearest to the danger red that reads (4.5:1). */
   dangerText: '#EE0000',
-  /** The strength grades' words on white: red, amber, green and a deeper green (4.5:1 to 6.6:1). */
+  /**
+   * The strength meter's fill for each grade, on white: red, amber, green and a deeper green
+   * (4.5:1 to 6.6:1, where a meter needs 3:1; 3.7:1 or more on its grey track).
+   */
   gradePoor: '#EE0000',
   gradeWeak: '#A65300',
   gradeGood: '#1E7A45',

@@ -6,7 +6,7 @@ import { showAlert, type AlertButton } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
 import { passwordStore } from '../store/appStore';
 import App from '../shell/App';
-import { freshDatabase, goTo } from '../testing/screen';
+import { currentTab, freshDatabase, goTo } from '../testing/screen';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -59,12 +59,19 @@ beforeEach(() => {
   sqlite = freshDatabase();
 });
 
+/** Whether History shows its heading band and nothing else: no rows, no search, no notice. */
+function onlyHeadingBand() {
+  expect(screen.getByRole('columnheader', { name: 'Password' })).toBeOnTheScreen();
+  expect(screen.getByRole('columnheader', { name: 'Name' })).toBeOnTheScreen();
+  expect(deleteButtons()).toHaveLength(0);
+  expect(screen.queryByLabelText('Search By Name')).toBeNull();
+  expect(screen.queryByText('No Matching Passwords')).toBeNull();
+}
+
 it('shows only the heading band when nothing is saved', async () => {
   await openHistory([]);
-  expect(screen.getByText('Password')).toBeOnTheScreen();
-  expect(screen.getByText('Name')).toBeOnTheScreen();
   await settle();
-  expect(deleteButtons()).toHaveLength(0);
+  onlyHeadingBand();
 });
 
 it('lists the rows newest first and copies exactly a row password', async () => {
@@ -153,8 +160,7 @@ it('keeps the row on CANCEL and removes it on DELETE, down to the heading band',
   await fireEvent.press(deleteButtons()[0]!);
   await answerAlert('DELETE');
   await settle();
-  expect(deleteButtons()).toHaveLength(0);
-  expect(screen.getByText('Password')).toBeOnTheScreen();
+  onlyHeadingBand();
 });
 
 it("moves a screen reader's focus to the row after a deleted one, or to the list after the last", async () => {
@@ -198,6 +204,13 @@ it("moves a screen reader's focus to the row after a deleted one, or to the list
   await answerAlert('CANCEL');
   await settle();
   expect(focus).not.toHaveBeenCalled();
+
+  // The last row of all: the search goes with it, and the focus to the list.
+  await fireEvent.press(screen.getByRole('button', { name: 'Delete Password, older' }));
+  await answerAlert('DELETE');
+  await settle();
+  expect(focused()).toMatchObject({ event: 'focus', role: 'table' });
+  onlyHeadingBand();
   focus.mockRestore();
 });
 
@@ -370,7 +383,7 @@ describe('the search by name', () => {
     );
   });
 
-  it('keeps the search through a delete and a reload, copies a found row, and clears', async () => {
+  it('keeps the search through a delete and the reload after it, copies a found row, and clears', async () => {
     await openHistory([
       ['pw-bank', 'bank'],
       ['pw-shop', 'shop'],
@@ -382,17 +395,12 @@ describe('the search by name', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Copy Password, bank' }));
     expect(copyText).toHaveBeenCalledWith('pw-bank');
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete Password, bank two' }));
-    await answerAlert('DELETE');
-    await settle();
-    expect(names()).toEqual(['bank']);
-
-    // Rows written meanwhile show once History has read the list again, searched as before.
+    // Rows written meanwhile show once the delete has read the list again, searched as before.
     const add = sqlite.prepare('INSERT INTO table_user (user_password,user_name) VALUES (?,?)');
     add.run('pw-bank3', 'bank three');
     add.run('pw-cafe', 'cafe');
-    await goTo('Home');
-    await goTo('History');
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Password, bank two' }));
+    await answerAlert('DELETE');
     await settle();
     expect(screen.getByLabelText('Search By Name').props.value).toBe('bank');
     expect(names()).toEqual(['bank three', 'bank']);
@@ -402,4 +410,32 @@ describe('the search by name', () => {
     expect(names()).toEqual(['cafe', 'bank three', 'shop', 'bank']);
     expect(screen.queryByRole('button', { name: 'Clear Search' })).toBeNull();
   });
+
+  it.each([
+    ['another tab', () => goTo('Home')],
+    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Go Back' }))],
+  ])(
+    'empties once History is left by %s, so a row saved meanwhile stands at the top',
+    async (_, leave) => {
+      await openHistory([
+        ['pw-1', 'twin one'],
+        ['pw-2', 'shop'],
+        ['pw-3', 'twin two'],
+      ]);
+      await search('twin');
+      await settle();
+      expect(names()).toEqual(['twin two', 'twin one']);
+      // Pressing a tab that acts in place leaves History shown, and the search as it was.
+      await goTo('Share');
+      expect(screen.getByLabelText('Search By Name').props.value).toBe('twin');
+
+      await leave();
+      expect(currentTab()).toHaveAccessibleName('Home');
+      await save('pw-new', 'Newest');
+      await goTo('History');
+      await settle();
+      expect(screen.getByLabelText('Search By Name').props.value).toBe('');
+      expect(names()).toEqual(['Newest', 'twin two', 'shop', 'twin one']);
+    },
+  );
 });

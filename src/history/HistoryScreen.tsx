@@ -157,9 +157,14 @@ function copyRow(row: SavedPassword) {
 export function HistoryScreen() {
   // What the store read last, while it still holds, shows at once; the list asked for follows.
   const [rows, setRows] = useState(() => passwordStore.latestPasswords() ?? []);
-  // Kept through deletes and reloads. The list follows the field a little behind, so that a
-  // keystroke is drawn at once even over thousands of rows.
+  // Kept through deletes and reloads while History is shown, and emptied once it is left: a row
+  // saved meanwhile must not come back hidden by a search typed before. The list follows the
+  // field a little behind, so that a keystroke is drawn at once even over thousands of rows.
   const [search, setSearch] = useState('');
+  const navigation = useNavigation();
+  useEffect(() => navigation.addListener('blur', () => setSearch('')), [navigation]);
+  // With nothing saved there is nothing to search: the search row shows only beside rows.
+  const anySaved = rows.length > 0;
   const searched = useDeferredValue(search);
   const shown = useMemo(() => filterByName(rows, searched), [rows, searched]);
   // A new search shows its matches from the first: the list does not stay scrolled down where
@@ -218,7 +223,6 @@ export function HistoryScreen() {
 
   // The header's export and import act on this screen.
   const transfer = usePasswordTransfer(getData);
-  const navigation = useNavigation();
   const { start } = transfer;
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -272,33 +276,35 @@ export function HistoryScreen() {
         <View style={styles.icon} role="cell" />
       </View>
       {/* The search stands between the headings and the rows, and so is a row of the table. */}
-      <View style={styles.searchRow} role="row">
-        <View style={styles.searchCell} role="cell">
-          <TextInput
-            style={styles.searchField}
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search By Name"
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel="Search By Name"
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-          />
-          {search !== '' && (
-            <Feather
-              name="x"
-              size={styles.icon.width}
-              color={colors.black}
-              style={styles.iconButton}
-              role="button"
-              {...ICON_BUTTON_TAB_STOP}
-              aria-label="Clear Search"
-              onPress={() => setSearch('')}
+      {anySaved && (
+        <View style={styles.searchRow} role="row">
+          <View style={styles.searchCell} role="cell">
+            <TextInput
+              style={styles.searchField}
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Search By Name"
+              placeholderTextColor={colors.placeholder}
+              accessibilityLabel="Search By Name"
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
             />
-          )}
+            {search !== '' && (
+              <Feather
+                name="x"
+                size={styles.icon.width}
+                color={colors.black}
+                style={styles.iconButton}
+                role="button"
+                {...ICON_BUTTON_TAB_STOP}
+                aria-label="Clear Search"
+                onPress={() => setSearch('')}
+              />
+            )}
+          </View>
         </View>
-      </View>
+      )}
       <FlatList
         ref={list}
         data={shown}
@@ -319,7 +325,9 @@ export function HistoryScreen() {
           />
         )}
         ListEmptyComponent={
-          searched !== '' ? <Text style={styles.noMatch}>No Matching Passwords</Text> : undefined
+          anySaved && searched !== '' ? (
+            <Text style={styles.noMatch}>No Matching Passwords</Text>
+          ) : undefined
         }
       />
       {transfer.dialog}

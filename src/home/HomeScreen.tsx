@@ -131,7 +131,6 @@ export function HomeScreen() {
             }}
           />
         </View>
-        <StrengthLine password={password} drawnFrom={drawnFrom} />
         <ActionButton
           title="Copy & Save"
           style={styles.saveButton}
@@ -141,6 +140,8 @@ export function HomeScreen() {
             showTopNotice('success', 'Password Copied To Clip Board.');
           }}
         />
+        {/* Below the buttons that act on the password, which stand right under it. */}
+        <StrengthLine password={password} drawnFrom={drawnFrom} />
 
         <Text style={styles.heading}>Includes</Text>
         <View style={styles.lengthRow}>

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { colors } from '../common/colors';
 import App from '../shell/App';
 import { press, shownPassword, toggle } from '../testing/screen';
 
@@ -15,31 +17,79 @@ jest.mock('@zxcvbn-ts/core', () => {
 const strength = () => screen.queryByText(/^Strength: /);
 const passwordField = () => screen.getByLabelText('Password', { exact: true });
 const pause = () => act(() => jest.advanceTimersByTimeAsync(1000));
+/** How far the meter's fill reaches, and in what colour; the meter is hidden from screen readers. */
+const meter = () => {
+  const fill = screen.getByTestId('strength-meter-fill', { includeHiddenElements: true });
+  const { width, backgroundColor } = StyleSheet.flatten(fill.props.style);
+  return { width, backgroundColor };
+};
 
 it.each([
-  ['the defaults: 8 of 62', [], '8', 'Strength: Weak (47 bits)'],
-  ['16 of all four classes, 75', ['Symbols'], '16', 'Strength: Good (99 bits)'],
+  ['the defaults: 8 of 62', [], '8', 'Strength: Weak (47 bits)', '50%', colors.gradeWeak],
+  ['16 of all four classes, 75', ['Symbols'], '16', 'Strength: Good (99 bits)', '75%', '#1E7A45'],
   [
     '16 of the 60 left without look-alikes',
     ['Symbols', 'Avoid Look-Alike Characters'],
     '16',
     'Strength: Good (94 bits)',
+    '75%',
+    colors.gradeGood,
   ],
-  ['20 of 75', ['Symbols'], '20', 'Strength: Excellent (124 bits)'],
-  ['6 digits', ['Uppercase Letter', 'Lowercase Letter'], '6', 'Strength: Poor (19 bits)'],
+  ['20 of 75', ['Symbols'], '20', 'Strength: Excellent (124 bits)', '100%', '#0B6B35'],
+  [
+    '6 digits',
+    ['Uppercase Letter', 'Lowercase Letter'],
+    '6',
+    'Strength: Poor (19 bits)',
+    '25%',
+    '#EE0000',
+  ],
   [
     '6 of the 4 digits left without look-alikes',
     ['Uppercase Letter', 'Lowercase Letter', 'Avoid Look-Alike Characters'],
     '6',
     'Strength: Poor (12 bits)',
+    '25%',
+    colors.gradePoor,
   ],
-])('rates a drawn password by its draw: %s', async (_, toggled, length, line) => {
+])(
+  'rates a drawn password by its draw, in black, beside a meter of its grade: %s',
+  async (_, toggled, length, line, width, backgroundColor) => {
+    await render(<App />);
+    for (const name of toggled) await toggle(name);
+    await fireEvent.changeText(screen.getByLabelText('Password Length'), length);
+    await press('Generate Password');
+    expect(shownPassword()).toHaveLength(Number(length));
+    expect(strength()).toHaveTextContent(line);
+    // The grade's word too: it sets no colour of its own.
+    expect(StyleSheet.flatten(strength()!.props.style).color).toBe(colors.black);
+    const grade = screen.getByText(line.split(' ')[1]!);
+    expect(StyleSheet.flatten(grade.props.style).color ?? colors.black).toBe(colors.black);
+    expect(meter()).toEqual({ width, backgroundColor });
+    expect(screen.queryByTestId('strength-meter')).toBeNull();
+  },
+);
+
+it('stands below "Copy & Save", which stands right below the password row', async () => {
   await render(<App />);
-  for (const name of toggled) await toggle(name);
-  await fireEvent.changeText(screen.getByLabelText('Password Length'), length);
-  await press('Generate Password');
-  expect(shownPassword()).toHaveLength(Number(length));
-  expect(strength()).toHaveTextContent(line);
+  // What the Home screen holds, in the order it is drawn from the top: each text whole.
+  type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
+  const textOf = (node: Node | string): string =>
+    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+  const drawn: string[] = [];
+  const walk = (node: Node | string): void => {
+    if (typeof node === 'string') return;
+    if (node.type === 'Text') drawn.push(textOf(node));
+    else if (node.type === 'TextInput') drawn.push(`field ${node.props.accessibilityLabel}`);
+    else if (node.props.testID === 'strength-meter') drawn.push('meter');
+    else node.children?.forEach(walk);
+  };
+  walk(screen.toJSON() as Node);
+  // From the header down.
+  const top = drawn.slice(0, drawn.indexOf('Includes') + 1);
+  expect(top.join(' | ')).toBe(
+    'Korvane | Password | field Password | Copy | Copy & Save | Strength: Weak (47 bits) | meter | Includes',
+  );
 });
 
 it('draws only from what the look-alikes leave, and keeps the option while the screen lives', async () => {
@@ -74,6 +124,15 @@ it('estimates a typed password once typing pauses, loading the estimator only th
   await fireEvent.changeText(passwordField(), 'vq7#Lm2!xR9@tZ4$wK8&pN3*');
   await pause();
   expect(strength()).toHaveTextContent(/^Strength: (Good|Excellent) \(\d+ bits\)$/);
+
+  // Past 256 characters the rest counts too: 11 bits for the 256 "a"s, 200 log2 95 for the rest.
+  const longer = 'a'.repeat(256) + 'vq7#Lm2!xR9@tZ4$wK8&pN3*'.repeat(9).slice(0, 200);
+  await fireEvent.changeText(passwordField(), longer);
+  await pause();
+  expect(strength()).toHaveTextContent('Strength: Excellent (1325 bits)');
+  await fireEvent.changeText(passwordField(), longer.slice(0, 256));
+  await pause();
+  expect(strength()).toHaveTextContent('Strength: Poor (11 bits)');
 
   await fireEvent.changeText(passwordField(), '');
   await pause();

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { useScaledStyles, type Scale } from '../common/units';
 import { drawnBits, gradeOf, loadEstimator, type Grade } from '../generator/strength';
+import { nextTurn } from '../platform/nextTurn';
 
 type Props = {
   password: string;
@@ -15,14 +16,19 @@ type Props = {
 // hears the line then rather than at every key.
 const TYPING_PAUSE_MS = 400;
 
-const GRADE_COLOURS: Record<Grade, string> = {
-  Poor: colors.gradePoor,
-  Weak: colors.gradeWeak,
-  Good: colors.gradeGood,
-  Excellent: colors.gradeExcellent,
+// The meter's fill: how far along it reaches, in the grade's colour (4.5:1 or more on white).
+const METER: Record<Grade, { share: number; colour: string }> = {
+  Poor: { share: 0.25, colour: colors.gradePoor },
+  Weak: { share: 0.5, colour: colors.gradeWeak },
+  Good: { share: 0.75, colour: colors.gradeGood },
+  Excellent: { share: 1, colour: colors.gradeExcellent },
 };
 
-/** "Strength: GRADE (N bits)" of the shown password; nothing while there is none to rate. */
+/**
+ * "Strength: GRADE (N bits)" of the shown password, in black, with a meter beside it; nothing
+ * while there is none to rate. The meter only draws what the words say: screen readers hear the
+ * words alone.
+ */
 export function StrengthLine({ password, drawnFrom }: Props) {
   const styles = useScaledStyles(makeStyles);
   const [typed, setTyped] = useState<{ text: string; bits: number }>();
@@ -31,7 +37,7 @@ export function StrengthLine({ password, drawnFrom }: Props) {
   useEffect(() => {
     if (!isTyped) return;
     // The dictionaries start loading at the first edit; the estimate waits for a pause.
-    const estimator = loadEstimator();
+    const estimator = loadEstimator({ nextTurn });
     let current = true;
     const timer = setTimeout(() => {
       estimator.then(
@@ -57,10 +63,20 @@ export function StrengthLine({ password, drawnFrom }: Props) {
   return (
     <View style={styles.line} aria-live="polite" accessibilityLiveRegion="polite">
       {grade && (
-        <Text style={styles.text}>
-          Strength: <Text style={[styles.grade, { color: GRADE_COLOURS[grade] }]}>{grade}</Text> (
-          {bits} bits)
-        </Text>
+        <>
+          <Text style={styles.text}>
+            Strength: <Text style={styles.grade}>{grade}</Text> ({bits} bits)
+          </Text>
+          <View style={styles.meter} aria-hidden testID="strength-meter">
+            <View
+              testID="strength-meter-fill"
+              style={[
+                styles.fill,
+                { width: `${100 * METER[grade].share}%`, backgroundColor: METER[grade].colour },
+              ]}
+            />
+          </View>
+        </>
       )}
     </View>
   );
@@ -69,7 +85,21 @@ export function StrengthLine({ password, drawnFrom }: Props) {
 const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     // The line keeps its height while empty: nothing below it moves as it comes and goes.
-    line: { minHeight: w(14) * 1.4, marginTop: h(6) },
+    line: {
+      minHeight: w(14) * 1.4,
+      marginTop: h(8),
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(10),
+    },
     text: { fontSize: w(14), lineHeight: w(14) * 1.4, color: colors.black },
     grade: { fontWeight: '600' },
+    meter: {
+      width: w(72),
+      height: h(6),
+      borderRadius: h(3),
+      overflow: 'hidden',
+      backgroundColor: colors.lightGrey,
+    },
+    fill: { height: '100%' },
   });
