@@ -76,7 +76,7 @@ async function tabStops(page: Page, most = 40): Promise<Stop[]> {
       return {
         key: `${role} ${name} ${element.getBoundingClientRect().top}`,
         name: `${role} "${name}"`,
-        control: ['button', 'link', 'tab', 'checkbox', 'input', 'a'].includes(role),
+        control: ['button', 'link', 'tab', 'checkbox', 'radio', 'input', 'a'].includes(role),
         ring: style.outlineStyle,
         ringWidth: parseFloat(style.outlineWidth),
       };

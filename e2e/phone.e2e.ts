@@ -58,7 +58,7 @@ for (const size of SIZES) {
       await expectNotice(page, 'Password Copied To Clip Board.');
       const banner = await box(notice(page, 'Password Copied To Clip Board.'));
       // History, drawn ahead behind Home, has a "Password" heading of its own.
-      const fieldLabel = page.getByTestId('home-page').getByText('Password', { exact: true });
+      const fieldLabel = page.getByTestId('field-label');
       for (const word of [page.getByRole('heading', { name: 'Korvane' }), fieldLabel]) {
         expect(coversWholeOrNothing(banner, await box(word))).toBe(true);
       }

@@ -8,7 +8,10 @@ const FOLDER = process.env.README_SCREENSHOTS === '1' ? 'docs/screenshots' : SCR
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-test('Home, History and About Us, as a newcomer first sees them', async ({ page, context }) => {
+test('Home, its passphrases, History and About Us, as a newcomer first sees them', async ({
+  page,
+  context,
+}) => {
   const banner = readFileSync('e2e/fixtures/keyboard.webp');
   await context.route('https://i.ibb.co/**', (route) =>
     route.fulfill({ contentType: 'image/webp', body: banner }),
@@ -25,7 +28,14 @@ test('Home, History and About Us, as a newcomer first sees them', async ({ page,
   await expect(page.getByText('Password Saved Successfully.')).not.toBeInViewport({
     timeout: 5000,
   });
+  // From the top, where the presses on the buttons below may have scrolled it from.
+  await page.getByRole('radio', { name: 'Password', exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${FOLDER}/home.png` });
+
+  await page.getByRole('radio', { name: 'Passphrase', exact: true }).click();
+  await expect(page.getByLabel('Passphrase', { exact: true })).toHaveValue(/^[a-z]+(-[a-z]+){5}$/);
+  await page.screenshot({ path: `${FOLDER}/passphrase.png` });
+  await page.getByRole('radio', { name: 'Password', exact: true }).click();
 
   await tab(page, 'History').click();
   await expect(page.getByRole('button', { name: 'Copy Password, Mail' })).toBeVisible();

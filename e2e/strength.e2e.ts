@@ -81,13 +81,17 @@ test.describe('by touch', () => {
   }) => {
     await openApp(page);
     const home = page.getByTestId('home-page');
-    const label = await box(home.getByText('Password', { exact: true }));
+    await expect(home.getByTestId('field-label')).toHaveText('Password');
+    // The switch to passphrases stands above it all.
+    const modes = await box(page.getByRole('radiogroup', { name: 'Password Or Passphrase' }));
+    const label = await box(home.getByTestId('field-label'));
     const field = await box(passwordField(page));
     const copy = await box(button(page, 'Copy'));
     const copyAndSave = await box(button(page, 'Copy & Save'));
     const line = await box(strength(page));
     const meter = await box(page.getByTestId('strength-meter'));
     const includes = await box(page.getByText('Includes', { exact: true }));
+    expect(modes.y + modes.height).toBeLessThanOrEqual(label.y);
     expect(label.y + label.height).toBeLessThanOrEqual(field.y);
     // "Copy" shares the field's row.
     expect(Math.abs(copy.y + copy.height / 2 - (field.y + field.height / 2))).toBeLessThan(1);

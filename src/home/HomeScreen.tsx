@@ -9,6 +9,13 @@ import { HEADER_UNITS, useScale, useScaledStyles, type Scale } from '../common/u
 import { useFocusChange } from '../common/useFocusChange';
 import { buildAlphabet } from '../generator/alphabets';
 import { createPassword } from '../generator/createPassword';
+import {
+  createPassphrase,
+  loadWords,
+  passphraseBits,
+  readWordCount,
+} from '../generator/passphrase';
+import { drawnBits } from '../generator/strength';
 import { copyText } from '../platform/clipboard';
 import { keepStorage } from '../platform/keepStorage';
 import { fillRandom } from '../platform/random';
@@ -16,8 +23,21 @@ import { showBriefNotice } from '../platform/toast';
 import { passwordStore } from '../store/appStore';
 import { ActionButton } from './ActionButton';
 import { OptionRow } from './OptionRow';
+import { makeOptionStyles } from './optionStyles';
+import {
+  DEFAULT_PASSPHRASE,
+  PassphraseOptions,
+  type PassphraseSettings,
+} from './PassphraseOptions';
+import { Segments } from './Segments';
 import { SaveDialog } from './SaveDialog';
 import { StrengthLine } from './StrengthLine';
+
+type Mode = 'password' | 'passphrase';
+const MODES: { value: Mode; title: string }[] = [
+  { value: 'password', title: 'Password' },
+  { value: 'passphrase', title: 'Passphrase' },
+];
 
 export function HomeScreen() {
   const [password, setPassword] = useState('');
@@ -27,15 +47,25 @@ export function HomeScreen() {
   const [includeNumbers, setIncludeNumbers] = useState(true);
   const [includeSymbols, setIncludeSymbols] = useState(false);
   const [avoidLookAlikes, setAvoidLookAlikes] = useState(false);
-  // How many characters the shown password was drawn from; undefined once it is edited.
-  const [drawnFrom, setDrawnFrom] = useState<number>();
+  const [mode, setMode] = useState<Mode>('password');
+  const [passphrase, setPassphrase] = useState<PassphraseSettings>(DEFAULT_PASSPHRASE);
+  // The bits the shown password was drawn with; undefined once it is edited.
+  const [drawn, setDrawn] = useState<number>();
+  // A passphrase waits for its words: only the latest draw may show.
+  const draws = useRef(0);
   const [passwordLength, setPasswordLength] = useState('8');
   const [saveDialogVisible, setSaveDialogVisible] = useState(false);
   const styles = useScaledStyles(makeStyles);
+  const options = useScaledStyles(makeOptionStyles);
   const { h } = useScale();
   const insets = useSafeAreaInsets();
 
-  function passwordGenerate() {
+  function passwordGenerate(drawing: Mode = mode) {
+    const draw = ++draws.current;
+    if (drawing === 'passphrase') {
+      void drawPassphrase(draw);
+      return;
+    }
     const alphabet = buildAlphabet({
       includeUppercase,
       includeLowercase,
@@ -45,8 +75,24 @@ export function HomeScreen() {
     });
     // With every option off, and as well when the look-alikes would leave nothing.
     if (alphabet === '') showBriefNotice('You Must Select Atleast One Option.');
-    setPassword(createPassword(alphabet, passwordLength, fillRandom));
-    setDrawnFrom(alphabet.length);
+    const drawnPassword = createPassword(alphabet, passwordLength, fillRandom);
+    setPassword(drawnPassword);
+    setDrawn(drawnBits(drawnPassword.length, alphabet.length));
+  }
+
+  async function drawPassphrase(draw: number) {
+    // On the web the words load as a bundle of their own, when first asked for.
+    const list = await loadWords();
+    if (draw !== draws.current) return;
+    const words = readWordCount(passphrase.wordsText);
+    if (words === undefined) {
+      setPassword('');
+      setDrawn(0);
+      return;
+    }
+    const drawing = { ...passphrase, words };
+    setPassword(createPassphrase(list, drawing, fillRandom));
+    setDrawn(passphraseBits(list.length, drawing));
   }
 
   function copy() {
@@ -102,17 +148,32 @@ export function HomeScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <StatusBar barStyle="dark-content" />
-        <Text style={styles.label}>Password</Text>
+        <Segments
+          label="Password Or Passphrase"
+          choices={MODES}
+          value={mode}
+          onValueChange={(next) => {
+            setMode(next);
+            passwordGenerate(next);
+          }}
+          fill
+          style={styles.modes}
+        />
+        <Text style={styles.label} testID="field-label">
+          {mode === 'password' ? 'Password' : 'Passphrase'}
+        </Text>
         <View style={styles.passwordRow}>
           <TextInput
             style={styles.passwordField}
             value={password}
             onChangeText={(text) => {
               setPassword(text);
-              setDrawnFrom(undefined);
+              setDrawn(undefined);
+              // A draw still waiting for its words would overwrite what is typed.
+              draws.current++;
             }}
             placeholder="********"
-            accessibilityLabel="Password"
+            accessibilityLabel={mode === 'password' ? 'Password' : 'Passphrase'}
             // Keyboards and autofill services must not learn or offer the password: on Android a
             // visible-password keyboard has no suggestions and learns nothing.
             keyboardType="visible-password"
@@ -141,36 +202,45 @@ export function HomeScreen() {
           }}
         />
         {/* Below the buttons that act on the password, which stand right under it. */}
-        <StrengthLine password={password} drawnFrom={drawnFrom} />
+        <StrengthLine password={password} drawn={drawn} />
 
-        <Text style={styles.heading}>Includes</Text>
-        <View style={styles.lengthRow}>
-          <Text style={styles.optionLabel}>Password Length</Text>
-          <TextInput
-            style={styles.lengthField}
-            value={passwordLength}
-            onChangeText={setPasswordLength}
-            keyboardType="numeric"
-            accessibilityLabel="Password Length"
+        {mode === 'passphrase' ? (
+          <PassphraseOptions
+            settings={passphrase}
+            onChange={(change) => setPassphrase((settings) => ({ ...settings, ...change }))}
           />
-        </View>
-        <OptionRow
-          label="Uppercase Letter"
-          value={includeUppercase}
-          onValueChange={setIncludeUppercase}
-        />
-        <OptionRow
-          label="Lowercase Letter"
-          value={includeLowercase}
-          onValueChange={setIncludeLowercase}
-        />
-        <OptionRow label="Numbers" value={includeNumbers} onValueChange={setIncludeNumbers} />
-        <OptionRow label="Symbols" value={includeSymbols} onValueChange={setIncludeSymbols} />
-        <OptionRow
-          label="Avoid Look-Alike Characters"
-          value={avoidLookAlikes}
-          onValueChange={setAvoidLookAlikes}
-        />
+        ) : (
+          <>
+            <Text style={options.heading}>Includes</Text>
+            <View style={options.numberRow}>
+              <Text style={options.label}>Password Length</Text>
+              <TextInput
+                style={options.numberField}
+                value={passwordLength}
+                onChangeText={setPasswordLength}
+                keyboardType="numeric"
+                accessibilityLabel="Password Length"
+              />
+            </View>
+            <OptionRow
+              label="Uppercase Letter"
+              value={includeUppercase}
+              onValueChange={setIncludeUppercase}
+            />
+            <OptionRow
+              label="Lowercase Letter"
+              value={includeLowercase}
+              onValueChange={setIncludeLowercase}
+            />
+            <OptionRow label="Numbers" value={includeNumbers} onValueChange={setIncludeNumbers} />
+            <OptionRow label="Symbols" value={includeSymbols} onValueChange={setIncludeSymbols} />
+            <OptionRow
+              label="Avoid Look-Alike Characters"
+              value={avoidLookAlikes}
+              onValueChange={setAvoidLookAlikes}
+            />
+          </>
+        )}
 
         <ActionButton
           title="Generate Password"
@@ -214,29 +284,6 @@ const makeStyles = ({ w, h }: Scale) =>
     },
     copyButton: { flex: 1 },
     saveButton: { marginTop: h(8) },
+    modes: { marginBottom: h(16) },
     generateButton: { marginTop: h(20) },
-    heading: {
-      fontSize: w(18),
-      fontWeight: '600',
-      color: colors.black,
-      marginTop: h(25),
-      marginBottom: h(5),
-    },
-    lengthRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingVertical: h(10),
-    },
-    optionLabel: { fontSize: w(16), color: colors.black },
-    lengthField: {
-      width: w(60),
-      height: h(36),
-      borderWidth: 1,
-      borderColor: colors.grey,
-      borderRadius: w(6),
-      textAlign: 'center',
-      fontSize: w(16),
-      color: colors.black,
-    },
   });

@@ -82,13 +82,14 @@ it('stands below "Copy & Save", which stands right below the password row', asyn
     if (node.type === 'Text') drawn.push(textOf(node));
     else if (node.type === 'TextInput') drawn.push(`field ${node.props.accessibilityLabel}`);
     else if (node.props.testID === 'strength-meter') drawn.push('meter');
+    else if (node.props.role === 'radiogroup') drawn.push(`choice of ${node.props['aria-label']}`);
     else node.children?.forEach(walk);
   };
   walk(screen.toJSON() as Node);
-  // From the header down.
+  // From the header down, the switch to passphrases aside.
   const top = drawn.slice(0, drawn.indexOf('Includes') + 1);
   expect(top.join(' | ')).toBe(
-    'Korvane | Password | field Password | Copy | Copy & Save | Strength: Weak (47 bits) | meter | Includes',
+    'Korvane | choice of Password Or Passphrase | Password | field Password | Copy | Copy & Save | Strength: Weak (47 bits) | meter | Includes',
   );
 });
 

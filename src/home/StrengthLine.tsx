@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
 import { useScaledStyles, type Scale } from '../common/units';
-import { drawnBits, gradeOf, loadEstimator, type Grade } from '../generator/strength';
+import { gradeOf, loadEstimator, type Grade } from '../generator/strength';
 import { nextTurn } from '../platform/nextTurn';
 
 type Props = {
   password: string;
-  /** The size of the alphabet the shown password was drawn from; undefined once it is edited. */
-  drawnFrom: number | undefined;
+  /** The bits the shown password was drawn with; undefined once it is edited. */
+  drawn: number | undefined;
 };
 
 // A typed text is estimated once typing pauses: no keystroke waits for it, and a screen reader
@@ -29,10 +29,10 @@ const METER: Record<Grade, { share: number; colour: string }> = {
  * while there is none to rate. The meter only draws what the words say: screen readers hear the
  * words alone.
  */
-export function StrengthLine({ password, drawnFrom }: Props) {
+export function StrengthLine({ password, drawn }: Props) {
   const styles = useScaledStyles(makeStyles);
   const [typed, setTyped] = useState<{ text: string; bits: number }>();
-  const isTyped = drawnFrom === undefined && password !== '';
+  const isTyped = drawn === undefined && password !== '';
 
   useEffect(() => {
     if (!isTyped) return;
@@ -54,8 +54,8 @@ export function StrengthLine({ password, drawnFrom }: Props) {
   const bits =
     password === ''
       ? undefined
-      : drawnFrom !== undefined
-        ? drawnBits(password.length, drawnFrom)
+      : drawn !== undefined
+        ? drawn
         : typed?.text === password
           ? typed.bits
           : undefined;

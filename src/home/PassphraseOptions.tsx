@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useScaledStyles, type Scale } from '../common/units';
+import type { Separator } from '../generator/passphrase';
+import { OptionRow } from './OptionRow';
+import { makeOptionStyles } from './optionStyles';
+import { Segments } from './Segments';
+
+/** The passphrase's options as Home keeps them: the number of words as typed. */
+export type PassphraseSettings = {
+  wordsText: string;
+  separator: Separator;
+  capitalize: boolean;
+  includeNumber: boolean;
+};
+
+export const DEFAULT_PASSPHRASE: PassphraseSettings = {
+  wordsText: '6',
+  separator: 'hyphen',
+  capitalize: false,
+  includeNumber: false,
+};
+
+const SEPARATORS: { value: Separator; title: string }[] = [
+  { value: 'hyphen', title: 'Hyphen' },
+  { value: 'space', title: 'Space' },
+  { value: 'period', title: 'Period' },
+  { value: 'comma', title: 'Comma' },
+  { value: 'underscore', title: 'Underscore' },
+  { value: 'digit', title: 'Digit' },
+  { value: 'digitOrSymbol', title: 'Digit Or Symbol' },
+];
+
+type Props = {
+  settings: PassphraseSettings;
+  onChange: (change: Partial<PassphraseSettings>) => void;
+};
+
+/** What a passphrase is drawn with, in the place of the password's length and classes. */
+export const PassphraseOptions = memo(function PassphraseOptions({ settings, onChange }: Props) {
+  const styles = useScaledStyles(makeStyles);
+  const options = useScaledStyles(makeOptionStyles);
+  return (
+    <>
+      <Text style={options.heading}>Words</Text>
+      <View style={options.numberRow}>
+        <Text style={options.label}>Number Of Words</Text>
+        <TextInput
+          style={options.numberField}
+          value={settings.wordsText}
+          onChangeText={(wordsText) => onChange({ wordsText })}
+          keyboardType="numeric"
+          accessibilityLabel="Number Of Words"
+        />
+      </View>
+      <Text style={options.label}>Word Separator</Text>
+      <Segments
+        label="Word Separator"
+        choices={SEPARATORS}
+        value={settings.separator}
+        onValueChange={(separator) => onChange({ separator })}
+        style={styles.separators}
+      />
+      <OptionRow
+        label="Capitalize Words"
+        value={settings.capitalize}
+        onValueChange={(capitalize) => onChange({ capitalize })}
+      />
+      <OptionRow
+        label="Include A Number"
+        value={settings.includeNumber}
+        onValueChange={(includeNumber) => onChange({ includeNumber })}
+      />
+    </>
+  );
+});
+
+const makeStyles = ({ h }: Scale) =>
+  StyleSheet.create({ separators: { marginTop: h(8), marginBottom: h(4) } });
