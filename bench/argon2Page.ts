@@ -4,18 +4,13 @@ import { argon2idAsync, argon2id as nobleArgon2id } from '@noble/hashes/argon2.j
 import { argon2id as wasmArgon2id } from 'hash-wasm';
 
 import { Pace } from '../src/common/pace';
-import { argon2 as ourArgon2 } from '../src/kdbx/argon2';
 import { nextTurn } from '../src/platform/nextTurn';
 import type { Argon2Job, Argon2Reply } from '../src/platform/keyDerivationWorker.web';
 import { timed } from './measure';
 
 export type Shape = { memoryKiB: number; iterations: number; parallelism: number };
 export type Candidate =
-  | 'ours, sliced'
-  | 'noble, sliced'
-  | 'noble, one call'
-  | 'hash-wasm, one call'
-  | 'hash-wasm, in a worker';
+  'noble, sliced' | 'noble, one call' | 'hash-wasm, one call' | 'hash-wasm, in a worker';
 
 const random = (length: number) => crypto.getRandomValues(new Uint8Array(length));
 
@@ -33,8 +28,6 @@ async function run(candidate: Candidate, { memoryKiB: m, iterations: t, parallel
   const password = random(32);
   const salt = random(32);
   switch (candidate) {
-    case 'ours, sliced':
-      return ourArgon2('argon2id', password, salt, { t, m, p }, new Pace({ nextTurn }));
     case 'noble, sliced': {
       const pace = new Pace({ nextTurn });
       return argon2idAsync(password, salt, {
@@ -79,7 +72,6 @@ async function agree(shape: Shape) {
   const { memoryKiB: m, iterations: t, parallelism: p } = shape;
   const hex = (tag: Uint8Array) => Array.from(tag, (b) => b.toString(16).padStart(2, '0')).join('');
   const tags = await Promise.all([
-    ourArgon2('argon2id', password, salt, { t, m, p }),
     nobleArgon2id(password, salt, { t, m, p }),
     inWorker({ type: 'argon2id', password, salt, memoryKiB: m, iterations: t, parallelism: p }),
   ]);

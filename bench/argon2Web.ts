@@ -1,5 +1,5 @@
-// Argon2id on the web, in Chromium with the CPU slowed 4x: our own, @noble/hashes' and
-// hash-wasm's, side by side in turns, at the export's 16 MiB and at 64 MiB (3 passes, 2 lanes).
+// Argon2id on the web, in Chromium with the CPU slowed 4x: @noble/hashes' and hash-wasm's, side
+// by side in turns, at the export's 16 MiB and at 64 MiB (3 passes, 2 lanes).
 // Each is timed with the longest stretch its page went without a turn. The page is served with
 // the site's headers, so hash-wasm's WebAssembly runs under the site's content policy.
 //
@@ -23,7 +23,6 @@ const CPU_SLOWDOWN = 4;
 const WORKER = 'hash-wasm, in a worker';
 const ONE_CALL = 'hash-wasm, one call';
 const CANDIDATES: Candidate[] = [
-  'ours, sliced',
   'noble, sliced',
   'noble, one call',
   'hash-wasm, one call',
