@@ -4,6 +4,7 @@ import { argon2idAsync, argon2id as nobleArgon2id } from '@noble/hashes/argon2.j
 import { argon2id as wasmArgon2id } from 'hash-wasm';
 
 import { Pace } from '../src/common/pace';
+import { writeKdbx } from '../src/kdbx';
 import { nextTurn } from '../src/platform/nextTurn';
 import type { Argon2Job, Argon2Reply } from '../src/platform/keyDerivationWorker.web';
 import { timed } from './measure';
@@ -78,7 +79,25 @@ async function agree(shape: Shape) {
   return new Set(tags.map(hex)).size === 1;
 }
 
+/** An export of `count` entries at Argon2's least cost: everything of it but the derivation. */
+async function exportRest(count: number) {
+  const entries = Array.from({ length: count }, (_, i) => ({
+    title: `mail.example.com (anna${i})`,
+    password: `Xq7!pL2#vR9$kM4&${i}`,
+  }));
+  const random = (bytes: Uint8Array) => {
+    crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>);
+    return bytes;
+  };
+  const least = { memoryKiB: 16, iterations: 1, parallelism: 2 };
+  return timed(() => writeKdbx(entries, 'a passphrase', random, { nextTurn }, least));
+}
+
 Object.assign(globalThis, {
+  benchExportRest: async (count: number) => {
+    const { elapsed, longest } = await exportRest(count);
+    return { elapsed, longest };
+  },
   benchArgon2: async (candidate: Candidate, shape: Shape) => {
     const { elapsed, longest } = await timed(() => run(candidate, shape));
     return { elapsed, longest };

@@ -1,5 +1,6 @@
 // Argon2id on the web, in Chromium with the CPU slowed 4x: @noble/hashes' and hash-wasm's, side
-// by side in turns, at the export's 16 MiB and at 64 MiB (3 passes, 2 lanes).
+// by side in turns, at 16 MiB and at the export's 64 MiB (3 passes, 2 lanes); and the rest of an
+// export of 1,000 rows, for the time of the whole.
 // Each is timed with the longest stretch its page went without a turn. The page is served with
 // the site's headers, so hash-wasm's WebAssembly runs under the site's content policy.
 //
@@ -28,12 +29,15 @@ const CANDIDATES: Candidate[] = [
   'hash-wasm, one call',
   'hash-wasm, in a worker',
 ];
+// The export's whole within this at CPU x4, with 1,000 rows, for 64 MiB to be its default.
+const EXPORT_GOAL_MS = 3000;
 const SHAPES: Shape[] = [
   { memoryKiB: 16 * 1024, iterations: 3, parallelism: 2 },
   { memoryKiB: 64 * 1024, iterations: 3, parallelism: 2 },
 ];
 
 type Bench = {
+  benchExportRest(count: number): Promise<{ elapsed: number; longest: number }>;
   benchArgon2(candidate: Candidate, shape: Shape): Promise<{ elapsed: number; longest: number }>;
   benchAgree(shape: Shape): Promise<boolean>;
 };
@@ -83,6 +87,7 @@ async function main() {
       `Argon2id in Chromium, median of ${ROUNDS} rounds in turns: time, and the median and ` +
         'longest of the longest times the page went without a turn',
     );
+    const estimates: number[] = [];
     for (const shape of SHAPES) {
       const medians = new Map<string, number>();
       for (const rate of [1, CPU_SLOWDOWN]) {
@@ -117,10 +122,36 @@ async function main() {
         }
       }
       const slowed = medians.get(`${ONE_CALL} ${CPU_SLOWDOWN}`)! / medians.get(`${ONE_CALL} 1`)!;
+      estimates.push(medians.get(`${WORKER} 1`)! * slowed);
       console.log(
         `    ${WORKER} at CPU x${CPU_SLOWDOWN}, estimated: ` +
           `${(medians.get(`${WORKER} 1`)! * slowed).toFixed(0)} ms (its time at full speed ` +
           `times the ${slowed.toFixed(2)}x that the slowdown costs the one call)`,
+      );
+    }
+    // The rest of an export of 1,000 rows, on the page at CPU x4, beside the worker's estimate.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const rests: number[] = [];
+    const restHolds: number[] = [];
+    for (let round = -1; round < ROUNDS; round++) {
+      const { elapsed, longest } = (await bench('benchExportRest', 1000)) as {
+        elapsed: number;
+        longest: number;
+      };
+      if (round < 0) continue;
+      rests.push(elapsed);
+      restHolds.push(longest);
+    }
+    const rest = median(rests);
+    console.log(
+      `  export of 1,000 rows at CPU x${CPU_SLOWDOWN}, all but the derivation: ${rest.toFixed(0)} ms ` +
+        `(holds at most ${Math.max(...restHolds).toFixed(0)} ms); with the worker's Argon2id, estimated:`,
+    );
+    for (const [index, shape] of SHAPES.entries()) {
+      const whole = rest + estimates[index]!;
+      console.log(
+        `    ${shape.memoryKiB / 1024} MiB: ${whole.toFixed(0)} ms ` +
+          `(goal for the default: within ${EXPORT_GOAL_MS} ms: ${whole <= EXPORT_GOAL_MS ? 'met' : 'missed'})`,
       );
     }
     if (errors.length > 0) throw new Error(`The page logged errors:\n${errors.join('\n')}`);

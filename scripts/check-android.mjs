@@ -210,6 +210,30 @@ try {
     );
   }
 
+  // The key derivation module brings Bouncy Castle from Maven Central, and with it rules for R8
+  // that keep none of it whole: R8 keeps what the module's calls reach.
+  const kdfProject = join(scratch, 'modules/kdbx-kdf/android');
+  check(
+    'module kdbx-kdf: Bouncy Castle declared',
+    /implementation\s+'org\.bouncycastle:bcprov-jdk18on:1\.8\d(\.\d+)?'/.test(
+      readFileSync(join(kdfProject, 'build.gradle'), 'utf8'),
+    ),
+    true,
+  );
+  const kdfRules = readFileSync(join(kdfProject, 'proguard-rules.pro'), 'utf8');
+  check(
+    'module kdbx-kdf: its R8 rules keep nothing of Bouncy Castle whole',
+    /^-keep.*org\.bouncycastle/m.test(kdfRules),
+    false,
+  );
+  check(
+    'module kdbx-kdf: its R8 rules go into the app',
+    /consumerProguardFiles\s+'proguard-rules\.pro'/.test(
+      readFileSync(join(kdfProject, 'build.gradle'), 'utf8'),
+    ),
+    true,
+  );
+
   const read = (path) => readFileSync(join(scratch, 'android', path), 'utf8');
   const activity = read('app/src/main/java/com/korvane/MainActivity.kt');
   const gradle = read('app/build.gradle');

@@ -62,6 +62,10 @@ export function findBouncyCastle() {
  * `outputDir`, with the `jars` on the class path. Returns kotlinc's warnings ('' when none);
  * throws with its output when it fails. Without `stubs`, the sources can name no Android, React
  * Native or Expo class.
+ *
+ * @param {string[]} sources
+ * @param {string} outputDir
+ * @param {{ stubs?: boolean, jars?: string[] }} [options]
  */
 export function compileKotlin(sources, outputDir, { stubs = true, jars = [] } = {}) {
   const kotlinc = join(dirname(require.resolve('kotlin-compiler/package.json')), 'bin/kotlinc');
@@ -99,6 +103,10 @@ export function compileKotlin(sources, outputDir, { stubs = true, jars = [] } = 
  * Compiles plain Kotlin with its tests, without the stubs, and runs the tests' `main` on the JDK
  * with Kotlin's standard library and the `jars`, handing it `args`. Returns what it printed;
  * throws with that when it fails.
+ *
+ * @param {string[]} sources
+ * @param {string} mainClass
+ * @param {{ jars?: string[], args?: string[] }} [options]
  */
 export function runKotlinTests(sources, mainClass, { jars = [], args = [] } = {}) {
   const outputDir = mkdtempSync(join(tmpdir(), 'korvane-kotlin-tests-'));

@@ -36,7 +36,11 @@ export type KdbxRead = { entries: KdbxEntry[]; tooLong: number };
 /** Argon2id's cost: memory in KiB, passes over it, and lanes. */
 export type KdbxArgon2 = { memoryKiB: number; iterations: number; parallelism: number };
 
-export const DEFAULT_ARGON2: KdbxArgon2 = { memoryKiB: 16 * 1024, iterations: 3, parallelism: 2 };
+/**
+ * The desktop KeePass apps' default memory: the phone derives it natively in a fraction of a
+ * second, and the web's export of 1,000 rows takes some 1.6 s at CPU x4 (bench/argon2Web.ts).
+ */
+export const DEFAULT_ARGON2: KdbxArgon2 = { memoryKiB: 64 * 1024, iterations: 3, parallelism: 2 };
 
 /**
  * A KDBX 4 file holding `entries`, in this order, in one group "Korvane".

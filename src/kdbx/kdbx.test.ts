@@ -163,12 +163,12 @@ describe('writeKdbx, read by keepassxc-cli', () => {
   });
 
   it('writes KDBX 4.0 with the default Argon2id', async () => {
-    // Argon2 runs some 30 times slower under jest than in plain Node: one file at the defaults.
+    // Argon2 runs some 40 times slower under jest than in plain Node: one file at the defaults.
     const file = await writeKdbx(ENTRIES.slice(0, 2), PASS, random);
     const info = cli(['db-info', '-q', save(file)], PASS);
     expect(info).toMatch(/^Name: Korvane$/m);
     expect(info).toMatch(/^Cipher: ChaCha20 256-bit$/m);
-    expect(info).toMatch(/^KDF: Argon2id \(3 rounds, 16384 KB\)$/m);
+    expect(info).toMatch(/^KDF: Argon2id \(3 rounds, 65536 KB\)$/m);
     expect(info).toMatch(/^Recycle bin is not enabled\.$/m);
     expect(info).toMatch(/^Number of entries: 2$/m);
     expect(version(file)).toBe('4.0');

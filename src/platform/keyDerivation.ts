@@ -21,11 +21,12 @@ export type KeyDerivation = {
 };
 
 /**
- * Bouncy Castle compiled by ART, estimated: a sixth of what it does on this machine's JVM
- * (bench/kdf.ts), for a phone's core some three times slower and ART's code some two times
- * slower than HotSpot's.
+ * The module on a phone, estimated from this machine's JVM (bench/kdf.ts: Argon2 some 960,000
+ * blocks a second, AES-KDF 33 million rounds): a fifth of it for Argon2, for a phone's core
+ * some three times slower and ART's code slower than HotSpot's; for AES-KDF, a round a call
+ * into Android's Conscrypt, whose cost over JNI this machine cannot measure: a few microseconds.
  */
-const NATIVE_RATE: DeriveRate = { argon2BlocksPerSecond: 200_000, aesRoundsPerSecond: 1_000_000 };
+const NATIVE_RATE: DeriveRate = { argon2BlocksPerSecond: 200_000, aesRoundsPerSecond: 500_000 };
 
 const INT_MAX = 2 ** 31 - 1;
 let lastJob = 0;
