@@ -2,19 +2,20 @@
 // side with its key derivation alone (the same code, slices and all), so that what is left is
 // everything but the derivation; and the import of a file that keepassxc-cli makes, with its
 // default AES-KDF, against that derivation alone. A probe notes the longest time the event loop
-// went without a turn. Our Argon2 runs beside @noble/hashes', sliced as the app slices it and
-// in one piece. Run it under `node --jitless`, the stand-in for the phone's interpreter.
-import { argon2id, argon2idAsync } from '@noble/hashes/argon2.js';
+// went without a turn. The derivation is the KeePass code's own JavaScript (@noble/hashes'
+// Argon2, in its slices), the one a phone without the app's native module runs; beside it,
+// noble's Argon2 in one piece. Run it under `node --jitless`, the stand-in for the phone's
+// interpreter. bench/kdf.ts weighs the native derivation against it.
+import { argon2id } from '@noble/hashes/argon2.js';
 import { spawnSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Pace, SLICE_MS } from '../src/common/pace';
+import { Pace } from '../src/common/pace';
 import { DIGITS, LOWERCASE, SYMBOLS, UPPERCASE } from '../src/generator/alphabets';
 import { createPassword } from '../src/generator/createPassword';
-import { argon2 as ourArgon2 } from '../src/kdbx/argon2';
 import { compositeKey, deriveKey, type Kdf } from '../src/kdbx/crypto';
 import { DEFAULT_ARGON2, readKdbx, writeKdbx } from '../src/kdbx/index';
 import { nextTurn } from '../src/platform/nextTurn';
@@ -101,17 +102,9 @@ async function main() {
   const exports = samples();
   const imports = samples();
   const unsliced: number[] = [];
-  const ours = {
-    sliced: [] as number[],
-    timer: [] as number[],
-    whole: [] as number[],
-    longest: [] as number[],
-  };
-  const noble = { sliced: [] as number[], longest: [] as number[] };
+  const sliced = { elapsed: [] as number[], longest: [] as number[] };
   const key = compositeKey(PASSPHRASE);
   const params = { t: iterations, m: memoryKiB, p: parallelism };
-  // Never yields: microtasks only, so the loop holds the event loop throughout.
-  const straight = { breathe: async () => {} };
   let size = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const written = await timed(() => writeKdbx(entries, PASSPHRASE, fill, WORK));
@@ -125,29 +118,8 @@ async function main() {
     const start = performance.now();
     argon2id(key, argon2.salt, params);
     unsliced.push(performance.now() - start);
-    const oursWhole = await timed(() => ourArgon2('argon2id', key, argon2.salt, params, straight));
-    ours.whole.push(oursWhole.elapsed);
-    // The same slices, each turn waited for on a timer, as the work yielded before.
-    const oursTimer = await timed(() =>
-      ourArgon2('argon2id', key, argon2.salt, params, new Pace()),
-    );
-    ours.timer.push(oursTimer.elapsed);
-    ours.sliced.push(alone.elapsed);
-    ours.longest.push(alone.longest);
-    // Noble as the app called it before: its own slices, the pace checked on its progress.
-    const pace = new Pace();
-    const theirs = await timed(() =>
-      argon2idAsync(key, argon2.salt, {
-        ...params,
-        asyncTick: SLICE_MS / 2,
-        onProgress: (share) => {
-          pace.check();
-          pace.report(share);
-        },
-      }),
-    );
-    noble.sliced.push(theirs.elapsed);
-    noble.longest.push(theirs.longest);
+    sliced.elapsed.push(alone.elapsed);
+    sliced.longest.push(alone.longest);
 
     exports.whole.push(written.elapsed);
     exports.kdf.push(alone.elapsed);
@@ -163,17 +135,9 @@ async function main() {
   console.log(line('import', imports));
   const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
   console.log(
-    `  Argon2id alone, sliced: ours ${ms(median(ours.sliced))}, @noble/hashes ` +
-      `${ms(median(noble.sliced))} (${ratio(ours.sliced, noble.sliced)}x); longest hold: ours ` +
-      `${ms(Math.max(...ours.longest))}, noble ${ms(Math.max(...noble.longest))}`,
-  );
-  console.log(
-    `  ours sliced, each turn on a timer (setTimeout 0) instead of the app's: ` +
-      `${ms(median(ours.timer))} (${ratio(ours.timer, ours.sliced)}x the app's turn)`,
-  );
-  console.log(
-    `  Argon2id in one piece, never yielding: ours ${ms(median(ours.whole))}, @noble/hashes ` +
-      `${ms(median(unsliced))} (${ratio(ours.whole, unsliced)}x); file: ${(size / 1024).toFixed(0)} KiB`,
+    `  Argon2id alone, in noble's slices: ${ms(median(sliced.elapsed))}, longest hold ` +
+      `${ms(Math.max(...sliced.longest))}; in one piece, never yielding: ${ms(median(unsliced))} ` +
+      `(slices ${ratio(sliced.elapsed, unsliced)}x); file: ${(size / 1024).toFixed(0)} KiB`,
   );
   console.log(
     '  goals: export and import within 8 s each, everything else within 1 s, no hold over 50 ms',

@@ -13,11 +13,12 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { compileKotlin, runKotlinTests } from './compile-kotlin.mjs';
+import { compileKotlin, findBouncyCastle, runKotlinTests } from './compile-kotlin.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const readJson = (path) => JSON.parse(readFileSync(join(root, path), 'utf8'));
@@ -63,6 +64,28 @@ function block(text, name) {
 const checks = [];
 const check = (what, found, wanted) => checks.push([what, found, wanted]);
 
+// The key derivation module builds on Bouncy Castle: Gradle fetches it for the app, and here
+// Debian's jar stands in.
+let bouncyCastle;
+try {
+  bouncyCastle = findBouncyCastle();
+} catch (error) {
+  console.error(error.message);
+}
+check('Bouncy Castle found for the Kotlin', bouncyCastle !== undefined, true);
+const jars = bouncyCastle ? [bouncyCastle] : [];
+
+// What the app's JavaScript derives, for the module's Kotlin to derive again.
+const kdfFolder = mkdtempSync(join(tmpdir(), 'korvane-kdf-'));
+const kdfTable = join(kdfFolder, 'table.txt');
+writeFileSync(
+  kdfTable,
+  execFileSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/kdf-table.ts')], {
+    cwd: root,
+    encoding: 'utf8',
+  }),
+);
+
 // The modules' plain Kotlin, run with its tests on the JDK.
 const KOTLIN_TESTS = [
   {
@@ -72,13 +95,22 @@ const KOTLIN_TESTS = [
     ],
     main: 'expo.modules.korvane.clipboardguard.ClipboardWaitTestKt',
   },
+  {
+    sources: [
+      'modules/kdbx-kdf/android/src/main/java/expo/modules/korvane/kdbxkdf/KeyDerivation.kt',
+      'modules/kdbx-kdf/jdk-test',
+    ],
+    main: 'expo.modules.korvane.kdbxkdf.KeyDerivationTestKt',
+    args: [kdfTable],
+  },
 ];
-for (const { sources, main } of KOTLIN_TESTS) {
+for (const { sources, main, args = [] } of KOTLIN_TESTS) {
   let passed = false;
   try {
     runKotlinTests(
       sources.map((source) => join(root, source)),
       main,
+      { jars, args },
     );
     passed = true;
   } catch (error) {
@@ -86,6 +118,7 @@ for (const { sources, main } of KOTLIN_TESTS) {
   }
   check(`Kotlin tests pass on the JDK: ${main}`, passed, true);
 }
+rmSync(kdfFolder, { recursive: true, force: true });
 
 const scratch = mkdtempSync(join(tmpdir(), 'korvane-prebuild-'));
 try {
@@ -114,6 +147,7 @@ try {
         join(scratch, 'android/app/src/main/java'),
       ],
       join(scratch, 'kotlin-classes'),
+      { jars },
     );
     if (warnings) console.warn(warnings);
     compiled = true;
@@ -175,6 +209,30 @@ try {
       true,
     );
   }
+
+  // The key derivation module brings Bouncy Castle from Maven Central, and with it rules for R8
+  // that keep none of it whole: R8 keeps what the module's calls reach.
+  const kdfProject = join(scratch, 'modules/kdbx-kdf/android');
+  check(
+    'module kdbx-kdf: Bouncy Castle declared',
+    /implementation\s+'org\.bouncycastle:bcprov-jdk18on:1\.8\d(\.\d+)?'/.test(
+      readFileSync(join(kdfProject, 'build.gradle'), 'utf8'),
+    ),
+    true,
+  );
+  const kdfRules = readFileSync(join(kdfProject, 'proguard-rules.pro'), 'utf8');
+  check(
+    'module kdbx-kdf: its R8 rules keep nothing of Bouncy Castle whole',
+    /^-keep.*org\.bouncycastle/m.test(kdfRules),
+    false,
+  );
+  check(
+    'module kdbx-kdf: its R8 rules go into the app',
+    /consumerProguardFiles\s+'proguard-rules\.pro'/.test(
+      readFileSync(join(kdfProject, 'build.gradle'), 'utf8'),
+    ),
+    true,
+  );
 
   const read = (path) => readFileSync(join(scratch, 'android', path), 'utf8');
   const activity = read('app/src/main/java/com/korvane/MainActivity.kt');

@@ -44,11 +44,30 @@ function kotlinVersion() {
 }
 
 /**
- * Compiles `sources` (Kotlin files, or folders of them) with the stubs, in one kotlinc run, into
- * `outputDir`. Returns kotlinc's warnings ('' when none); throws with its output when it fails.
- * Without `stubs`, the sources can name no Android, React Native or Expo class.
+ * Bouncy Castle's provider jar, which the key derivation module builds on: BCPROV_JAR, else
+ * Debian's libbcprov-java. Gradle takes the same classes from Maven Central for the app.
  */
-export function compileKotlin(sources, outputDir, { stubs = true } = {}) {
+export function findBouncyCastle() {
+  const jar = process.env.BCPROV_JAR ?? '/usr/share/java/bcprov.jar';
+  try {
+    accessSync(jar, constants.R_OK);
+  } catch {
+    throw new Error(`No Bouncy Castle jar at ${jar}: apt-get install -y libbcprov-java`);
+  }
+  return jar;
+}
+
+/**
+ * Compiles `sources` (Kotlin files, or folders of them) with the stubs, in one kotlinc run, into
+ * `outputDir`, with the `jars` on the class path. Returns kotlinc's warnings ('' when none);
+ * throws with its output when it fails. Without `stubs`, the sources can name no Android, React
+ * Native or Expo class.
+ *
+ * @param {string[]} sources
+ * @param {string} outputDir
+ * @param {{ stubs?: boolean, jars?: string[] }} [options]
+ */
+export function compileKotlin(sources, outputDir, { stubs = true, jars = [] } = {}) {
   const kotlinc = join(dirname(require.resolve('kotlin-compiler/package.json')), 'bin/kotlinc');
   const version = kotlinVersion();
   const args = [
@@ -66,6 +85,7 @@ export function compileKotlin(sources, outputDir, { stubs = true } = {}) {
     '-Xwarning-level=DEPRECATION:warning',
     '-d',
     outputDir,
+    ...(jars.length > 0 ? ['-classpath', jars.join(delimiter)] : []),
     ...(stubs ? [STUBS] : []),
     ...sources,
   ];
@@ -81,22 +101,29 @@ export function compileKotlin(sources, outputDir, { stubs = true } = {}) {
 
 /**
  * Compiles plain Kotlin with its tests, without the stubs, and runs the tests' `main` on the JDK
- * with Kotlin's standard library. Throws with their output when they fail.
+ * with Kotlin's standard library and the `jars`, handing it `args`. Returns what it printed;
+ * throws with that when it fails.
+ *
+ * @param {string[]} sources
+ * @param {string} mainClass
+ * @param {{ jars?: string[], args?: string[] }} [options]
  */
-export function runKotlinTests(sources, mainClass) {
+export function runKotlinTests(sources, mainClass, { jars = [], args = [] } = {}) {
   const outputDir = mkdtempSync(join(tmpdir(), 'korvane-kotlin-tests-'));
   try {
-    compileKotlin(sources, outputDir, { stubs: false });
+    compileKotlin(sources, outputDir, { stubs: false, jars });
     const stdlib = join(
       dirname(require.resolve('kotlin-compiler/package.json')),
       'lib/kotlin-stdlib.jar',
     );
-    const run = spawnSync(findJava(), ['-cp', [outputDir, stdlib].join(delimiter), mainClass], {
+    const classPath = [outputDir, stdlib, ...jars].join(delimiter);
+    const run = spawnSync(findJava(), ['-cp', classPath, mainClass, ...args], {
       encoding: 'utf8',
     });
     if (run.error) throw run.error;
-    if (run.status !== 0)
-      throw new Error(`${mainClass} failed:\n${`${run.stdout}${run.stderr}`.trim()}`);
+    const output = `${run.stdout}${run.stderr}`.trim();
+    if (run.status !== 0) throw new Error(`${mainClass} failed:\n${output}`);
+    return output;
   } finally {
     rmSync(outputDir, { recursive: true, force: true });
   }
@@ -109,7 +136,7 @@ if (import.meta.main) {
     process.exit(2);
   }
   try {
-    const warnings = compileKotlin(sources, outputDir);
+    const warnings = compileKotlin(sources, outputDir, { jars: [findBouncyCastle()] });
     if (warnings) console.log(warnings);
   } catch (error) {
     console.error(error.message);

@@ -30,6 +30,11 @@ export class Pace {
     this.sliceStart = this.clock();
   }
 
+  /** What stops the work, for a part of it that runs elsewhere. */
+  get signal(): AbortSignal | undefined {
+    return this.work.signal;
+  }
+
   /** Throws the signal's reason once the work is stopped. */
   check(): void {
     const signal = this.work.signal;

@@ -4,9 +4,9 @@ import { Keyboard } from 'react-native';
 import { showTopNotice, type NoticeKind } from '../common/notice';
 import type { KdbxFailure, KdbxWork } from '../kdbx';
 // The bounds alone: the format's code loads with the first export or import.
-import { INTERPRETER_RATE, JIT_RATE, MAX_FILE_BYTES } from '../kdbx/bounds';
-import { compilesJavaScript } from '../platform/engine';
+import { MAX_FILE_BYTES } from '../kdbx/bounds';
 import { pickFile, shareFile } from '../platform/files';
+import { keyDerivation } from '../platform/keyDerivation';
 import { nextTurn } from '../platform/nextTurn';
 import { fillRandom } from '../platform/random';
 import { passwordStore } from '../store/appStore';
@@ -166,7 +166,7 @@ export function usePasswordTransfer(onImported: () => void) {
       signal: controller.signal,
       onProgress: setProgress,
       nextTurn,
-      deriveRate: compilesJavaScript ? JIT_RATE : INTERPRETER_RATE,
+      derivation: keyDerivation,
     };
     try {
       const { finish } =

@@ -4,6 +4,10 @@
  * write, at their defaults and at settings their users pick, with room to spare.
  */
 
+import type { DeriveRate } from '../platform/keyDerivation';
+
+export type { DeriveRate } from '../platform/keyDerivation';
+
 const MiB = 1024 * 1024;
 
 export type KdbxBounds = {
@@ -51,20 +55,12 @@ export const BOUNDS: KdbxBounds = {
 /** The largest file the app picks up to read. */
 export const MAX_FILE_BYTES = BOUNDS.fileBytes;
 
-/** How fast a device derives keys: Argon2 blocks of 1 KiB, and AES-KDF rounds, a second. */
-export type DeriveRate = { argon2BlocksPerSecond: number; aesRoundsPerSecond: number };
-
 /**
- * Our JavaScript in an interpreter, as on the phone (measured under `node --jitless`, rounded
- * down): 16 MiB times 3 passes take some 6.5 s, a million AES rounds 14 s.
+ * The JavaScript here in an interpreter, as on a phone without the app's native module (measured
+ * under `node --jitless`, rounded down): 16 MiB times 3 passes take some 6.5 s, a million AES
+ * rounds 14 s. Each platform's own derivation comes with its own rate.
  */
 export const INTERPRETER_RATE: DeriveRate = {
   argon2BlocksPerSecond: 7_000,
   aesRoundsPerSecond: 65_000,
-};
-
-/** The same code compiled by a browser's JIT, on a laptop a few times slower than this machine. */
-export const JIT_RATE: DeriveRate = {
-  argon2BlocksPerSecond: 60_000,
-  aesRoundsPerSecond: 800_000,
 };

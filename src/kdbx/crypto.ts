@@ -1,12 +1,12 @@
 import { cbc, unsafe } from '@noble/ciphers/aes.js';
 import { chacha20 } from '@noble/ciphers/chacha.js';
 import { salsa20 } from '@noble/ciphers/salsa.js';
+import { argon2dAsync, argon2idAsync } from '@noble/hashes/argon2.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 
-import { type Pace } from '../common/pace';
-import { argon2 } from './argon2';
-import type { DeriveRate } from './bounds';
+import { SLICE_MS, type Pace } from '../common/pace';
+import type { DeriveRate, KeyDerivation } from '../platform/keyDerivation';
 import { concat, u32, u64, utf8 } from './bytes';
 
 // Every long loop below works in pieces of about 8 KB: a few milliseconds each in an
@@ -68,18 +68,54 @@ export function compositeKey(passphrase: string): Uint8Array {
   return key;
 }
 
-/** The transformed key, 32 bytes; `progress` maps the derivation's share onto the bar. */
+/**
+ * The transformed key, 32 bytes: from the platform's derivation where it runs the file's
+ * settings, else from the JavaScript here. `progress` maps the derivation's share onto the bar.
+ */
 export async function deriveKey(
   composite: Uint8Array,
   kdf: Kdf,
   pace: Pace,
   progress: (share: number) => number,
+  elsewhere?: KeyDerivation,
 ): Promise<Uint8Array> {
   await pace.rest(progress(0));
-  if (kdf.type === 'aes') return aesKdf(composite, kdf, pace, progress);
-  const { type, salt, iterations: t, memoryKiB: m, parallelism: p, version } = kdf;
-  const params = { t, m, p, version, secret: kdf.secret, associated: kdf.associated };
-  return argon2(type, composite, salt, params, pace, progress);
+  const work = { signal: pace.signal, onProgress: (share: number) => pace.report(progress(share)) };
+  const outside =
+    kdf.type === 'aes'
+      ? elsewhere?.aesKdf?.({ key: composite, seed: kdf.seed, rounds: kdf.rounds }, work)
+      : elsewhere?.argon2?.({ ...kdf, password: composite }, work);
+  if (outside) return outside;
+  return kdf.type === 'aes'
+    ? aesKdf(composite, kdf, pace, progress)
+    : argon2(composite, kdf, pace, progress);
+}
+
+/**
+ * Argon2 in JavaScript: @noble/hashes', which yields by itself once it has worked for a slice,
+ * and tells its share done, where the pace stops it.
+ */
+function argon2(
+  composite: Uint8Array,
+  kdf: Argon2,
+  pace: Pace,
+  progress: (share: number) => number,
+): Promise<Uint8Array> {
+  const run = kdf.type === 'argon2d' ? argon2dAsync : argon2idAsync;
+  return run(composite, kdf.salt, {
+    t: kdf.iterations,
+    m: kdf.memoryKiB,
+    p: kdf.parallelism,
+    version: kdf.version,
+    dkLen: 32,
+    ...(kdf.secret && { key: kdf.secret }),
+    ...(kdf.associated && { personalization: kdf.associated }),
+    asyncTick: SLICE_MS,
+    onProgress: (share) => {
+      pace.check();
+      pace.report(progress(share));
+    },
+  });
 }
 
 /**
@@ -92,8 +128,9 @@ export async function deriveKeys(
   masterSeed: Uint8Array,
   pace: Pace,
   progress: (share: number) => number,
+  elsewhere?: KeyDerivation,
 ) {
-  const transformed = await deriveKey(composite, kdf, pace, progress);
+  const transformed = await deriveKey(composite, kdf, pace, progress, elsewhere);
   const input = concat([masterSeed, transformed, new Uint8Array([1])]);
   transformed.fill(0);
   const cipherKey = sha256(input.subarray(0, 64));

@@ -10,6 +10,7 @@
  * so the one JS thread stays free; nothing of the passphrase or the passwords is kept.
  */
 import type { Work } from '../common/pace';
+import type { KeyDerivation } from '../platform/keyDerivation';
 import type { DeriveRate, KdbxBounds } from './bounds';
 import { readFile } from './read';
 import { writeFile } from './write';
@@ -19,11 +20,13 @@ export { KdbxError, type KdbxFailure } from './failure';
 
 export type KdbxEntry = { title: string; password: string };
 /**
- * How the work yields, stops and reports (the key derivation dominates its share); and how fast
- * this device derives keys, to refuse a file that would take too long (an interpreter's, unless
+ * How the work yields, stops and reports (the key derivation dominates its share); the
+ * platform's own key derivation, where it has one; and how fast this device derives keys, to
+ * refuse a file that would take too long (that derivation's rate, else an interpreter's, unless
  * told).
  */
 export type KdbxWork = Work & {
+  derivation?: KeyDerivation;
   deriveRate?: DeriveRate;
   /** The app's own bounds unless told: tests tighten them, to try their edges cheaply. */
   bounds?: KdbxBounds;
@@ -33,7 +36,11 @@ export type KdbxRead = { entries: KdbxEntry[]; tooLong: number };
 /** Argon2id's cost: memory in KiB, passes over it, and lanes. */
 export type KdbxArgon2 = { memoryKiB: number; iterations: number; parallelism: number };
 
-export const DEFAULT_ARGON2: KdbxArgon2 = { memoryKiB: 16 * 1024, iterations: 3, parallelism: 2 };
+/**
+ * The desktop KeePass apps' default memory: the phone derives it natively in a fraction of a
+ * second, and the web's export of 1,000 rows takes some 1.6 s at CPU x4 (bench/argon2Web.ts).
+ */
+export const DEFAULT_ARGON2: KdbxArgon2 = { memoryKiB: 64 * 1024, iterations: 3, parallelism: 2 };
 
 /**
  * A KDBX 4 file holding `entries`, in this order, in one group "Korvane".

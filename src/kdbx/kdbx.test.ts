@@ -8,6 +8,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { KeyDerivation } from '../platform/keyDerivation';
+import { concat } from './bytes';
 import { CIPHER_CHACHA20, readFields, readKdfParameters } from './format';
 import {
   DEFAULT_ARGON2,
@@ -163,12 +165,12 @@ describe('writeKdbx, read by keepassxc-cli', () => {
   });
 
   it('writes KDBX 4.0 with the default Argon2id', async () => {
-    // Argon2 runs some 30 times slower under jest than in plain Node: one file at the defaults.
+    // Argon2 runs some 40 times slower under jest than in plain Node: one file at the defaults.
     const file = await writeKdbx(ENTRIES.slice(0, 2), PASS, random);
     const info = cli(['db-info', '-q', save(file)], PASS);
     expect(info).toMatch(/^Name: Korvane$/m);
     expect(info).toMatch(/^Cipher: ChaCha20 256-bit$/m);
-    expect(info).toMatch(/^KDF: Argon2id \(3 rounds, 16384 KB\)$/m);
+    expect(info).toMatch(/^KDF: Argon2id \(3 rounds, 65536 KB\)$/m);
     expect(info).toMatch(/^Recycle bin is not enabled\.$/m);
     expect(info).toMatch(/^Number of entries: 2$/m);
     expect(version(file)).toBe('4.0');
@@ -546,13 +548,19 @@ describe('long work', () => {
     }
   });
 
-  it('yields through the turn it is given, never on a timer', async () => {
+  it('yields through the turn it is given, never on a timer, but in the JavaScript’s Argon2', async () => {
+    // noble's Argon2 yields on a timer of its own: here a platform's derivation stands in.
+    const derivation: KeyDerivation = {
+      rate: { argon2BlocksPerSecond: 1e6, aesRoundsPerSecond: 1e6 },
+      argon2: async ({ password, salt }) => sha256(concat([password, salt])),
+    };
+    const work = (turns: { count: number }) => ({ ...everyChance(turns), derivation });
     const turns = { count: 0 };
     const timers = jest.spyOn(global, 'setTimeout');
     try {
-      const file = await writeKdbx(many, PASS, random, everyChance(turns), FAST);
+      const file = await writeKdbx(many, PASS, random, work(turns), FAST);
       const written = turns.count;
-      expect(await entriesIn(file, PASS, everyChance(turns))).toEqual(many);
+      expect(await entriesIn(file, PASS, work(turns))).toEqual(many);
       expect(written).toBeGreaterThan(5);
       expect(turns.count - written).toBeGreaterThan(5);
       expect(timers).not.toHaveBeenCalled();
@@ -570,7 +578,7 @@ describe('long work', () => {
   });
 
   it.each([
-    ['writeKdbx, in Argon2id', (work: object) => writeKdbx(ENTRIES, PASS, random, work)],
+    ['writeKdbx, in Argon2id', (work: object) => writeKdbx(ENTRIES, PASS, random, work, FAST)],
     ['readKdbx, in AES-KDF', (work: object) => readKdbx(load(made.v3), PASS, work)],
   ])('stops %s, at the first turn after the signal', async (_, start) => {
     const controller = new AbortController();
@@ -582,7 +590,8 @@ describe('long work', () => {
       sliceMs: 0,
       nextTurn: async () => {
         await nextTurn();
-        // The first turn opens the derivation: this one falls within it.
+        // The first turn opens the derivation: this one falls within AES-KDF's, and after
+        // Argon2's, whose own yields are noble's (derive.test.ts stops it within).
         if (turns.count === 3) controller.abort(reason);
       },
     });

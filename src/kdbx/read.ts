@@ -31,6 +31,7 @@ import {
   type Cipher,
   type Kdf,
 } from './crypto';
+import type { KeyDerivation } from '../platform/keyDerivation';
 import { damaged, KdbxError, tooCostly, tooLarge, unsupported } from './failure';
 import {
   CIPHER_AES256,
@@ -47,7 +48,7 @@ import type { KdbxRead, KdbxWork } from './index';
 import { XmlError } from './xml';
 
 type Step = (from: number, to: number) => (share: number) => number;
-type Limits = { rate: DeriveRate; bounds: KdbxBounds };
+type Limits = { rate: DeriveRate; bounds: KdbxBounds; derivation?: KeyDerivation };
 
 export async function readFile(
   file: Uint8Array,
@@ -60,7 +61,12 @@ export async function readFile(
   if (file.length > bounds.fileBytes) throw tooLarge(`A file of ${file.length} bytes`);
   const major = readVersion(file);
   const composite = compositeKey(passphrase);
-  const limits = { rate: work?.deriveRate ?? INTERPRETER_RATE, bounds };
+  const derivation = work?.derivation;
+  const limits = {
+    rate: work?.deriveRate ?? derivation?.rate ?? INTERPRETER_RATE,
+    bounds,
+    derivation,
+  };
   try {
     const { entries, tooLong } = await (major === 4 ? readKdbx4 : readKdbx3)(
       file,
@@ -112,6 +118,7 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, li
     masterSeed,
     pace,
     pace.step(0, share),
+    limits.derivation,
   );
   let stream: KeyStream | undefined;
   try {
@@ -180,6 +187,7 @@ async function readKdbx3(file: Uint8Array, composite: Uint8Array, pace: Pace, li
     masterSeed,
     pace,
     pace.step(0, share),
+    limits.derivation,
   );
   macBase.fill(0);
   let stream: KeyStream | undefined;

@@ -84,9 +84,14 @@ export async function writeFile(
   // The derivation first: the bar then fills in the order the time goes.
   const share = kdfShare(kdf, entries.length * 0.6);
   const composite = compositeKey(passphrase);
-  const keys = await deriveKeys(composite, kdf, masterSeed, pace, pace.step(0, share)).finally(() =>
-    composite.fill(0),
-  );
+  const keys = await deriveKeys(
+    composite,
+    kdf,
+    masterSeed,
+    pace,
+    pace.step(0, share),
+    work?.derivation,
+  ).finally(() => composite.fill(0));
   const rest = (from: number, to: number) =>
     pace.step(share + (1 - share) * from, share + (1 - share) * to);
   const streamId = chacha ? KeyStream.CHACHA20 : KeyStream.SALSA20;

@@ -9,6 +9,8 @@ abstract class Module : AppContextProvider {
     get() = TODO()
 
   abstract fun definition(): ModuleDefinitionData
+
+  fun sendEvent(name: String, body: Map<String, Any?>) {}
 }
 
 @Suppress("FunctionName")

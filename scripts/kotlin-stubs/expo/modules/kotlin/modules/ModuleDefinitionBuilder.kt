@@ -19,4 +19,6 @@ open class InternalModuleDefinitionBuilder(
   fun Name(name: String) {}
 
   inline fun OnCreate(crossinline body: () -> Unit) {}
+
+  inline fun OnDestroy(crossinline body: () -> Unit) {}
 }

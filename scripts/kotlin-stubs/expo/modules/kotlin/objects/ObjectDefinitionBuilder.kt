@@ -5,7 +5,12 @@ import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.AsyncFunctionComponent
 
 open class ObjectDefinitionBuilder {
-  // The overloads that a lambda of two parameters, as the app's module passes, is resolved among.
+  inline fun <reified R, reified P0> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0) -> R
+  ): AsyncFunctionComponent = TODO()
+
+  // The overloads that a lambda of two parameters, as the app's modules pass, is resolved among.
   inline fun <reified R, reified P0, reified P1> AsyncFunction(
     name: String,
     crossinline body: (p0: P0, p1: P1) -> R
@@ -16,4 +21,6 @@ open class ObjectDefinitionBuilder {
     name: String,
     crossinline body: (p0: P0, p1: Promise) -> R
   ): AsyncFunctionComponent = TODO()
+
+  fun Events(vararg events: String) {}
 }

@@ -1,0 +1,102 @@
+package expo.modules.korvane.kdbxkdf
+
+import java.security.MessageDigest
+import javax.crypto.Cipher
+import javax.crypto.spec.SecretKeySpec
+import org.bouncycastle.crypto.generators.Argon2BytesGenerator
+import org.bouncycastle.crypto.params.Argon2Parameters
+
+/**
+ * The key derivations of KeePass files, in plain Kotlin over Bouncy Castle and javax.crypto: what
+ * the app's JavaScript would take seconds for on the phone. The Expo module only hands jobs in.
+ * Every array given is the caller's, and is left as it was; every array made here is wiped.
+ */
+internal object KeyDerivation {
+  /** What a derivation is told while it runs, and tells back. */
+  interface Watch {
+    /** Asked between pieces of work: true once the job is no longer wanted. */
+    val cancelled: Boolean
+
+    /** The share done, from 0 to 1. */
+    fun progress(share: Double)
+  }
+
+  class Cancelled : Exception("The derivation was cancelled")
+
+  /** Argon2d or Argon2id, version 0x10 or 0x13, with a 32-byte tag: the file's transformed key. */
+  fun argon2(
+    type: String,
+    password: ByteArray,
+    salt: ByteArray,
+    memoryKiB: Int,
+    iterations: Int,
+    parallelism: Int,
+    version: Int,
+    secret: ByteArray?,
+    associated: ByteArray?,
+  ): ByteArray {
+    val kind = when (type) {
+      "argon2d" -> Argon2Parameters.ARGON2_d
+      "argon2id" -> Argon2Parameters.ARGON2_id
+      else -> throw IllegalArgumentException("No Argon2 of type $type")
+    }
+    require(version == Argon2Parameters.ARGON2_VERSION_10 || version == Argon2Parameters.ARGON2_VERSION_13) {
+      "No Argon2 version $version"
+    }
+    val builder = Argon2Parameters.Builder(kind)
+      .withVersion(version)
+      .withSalt(salt)
+      .withMemoryAsKB(memoryKiB)
+      .withIterations(iterations)
+      .withParallelism(parallelism)
+    if (secret != null) builder.withSecret(secret)
+    if (associated != null) builder.withAdditional(associated)
+    // The parameters keep copies of the salt, secret and associated data.
+    val parameters = builder.build()
+    builder.clear()
+    val tag = ByteArray(32)
+    try {
+      val generator = Argon2BytesGenerator()
+      generator.init(parameters)
+      // It clears its own memory once the tag is out.
+      generator.generateBytes(password, tag)
+    } catch (error: Throwable) {
+      tag.fill(0)
+      throw error
+    } finally {
+      parameters.clear()
+    }
+    return tag
+  }
+
+  // Rounds between two looks at the watch: well under a millisecond on a phone.
+  private const val ROUNDS_PER_LOOK = 8192L
+
+  /**
+   * AES-KDF: both halves of the 32-byte key encrypted `rounds` times under the seed with AES-256,
+   * then hashed with SHA-256. Stops with [Cancelled] at the first look after the watch says so.
+   */
+  fun aesKdf(key: ByteArray, seed: ByteArray, rounds: Long, watch: Watch): ByteArray {
+    require(key.size == 32 && seed.size == 32 && rounds >= 0) { "AES-KDF takes 32-byte keys" }
+    val seedKey = SecretKeySpec(seed, "AES")
+    val cipher = Cipher.getInstance("AES/ECB/NoPadding")
+    cipher.init(Cipher.ENCRYPT_MODE, seedKey)
+    val blocks = key.copyOf()
+    try {
+      var done = 0L
+      while (done < rounds) {
+        if (watch.cancelled) throw Cancelled()
+        val until = minOf(rounds, done + ROUNDS_PER_LOOK)
+        // ECB encrypts the two halves independently, in place: one call a round for both.
+        while (done < until) {
+          cipher.update(blocks, 0, 32, blocks, 0)
+          done++
+        }
+        watch.progress(done.toDouble() / rounds)
+      }
+      return MessageDigest.getInstance("SHA-256").digest(blocks)
+    } finally {
+      blocks.fill(0)
+    }
+  }
+}
