@@ -3,7 +3,7 @@ import { fromBase64, fromUtf8, toBase64, u64, utf8 } from './bytes';
 import type { KeyStream } from './crypto';
 import type { KdbxBounds } from './bounds';
 import { damaged, tooLarge } from './failure';
-import type { KdbxEntry } from './index';
+import type { KdbxEntry } from './types';
 import { escapeText, XmlScanner, type XmlHandler, type XmlSource } from './xml';
 
 const GROUP_NAME = 'Korvane';

@@ -9,32 +9,13 @@
  * All the work runs in slices of `Pace` with turns of the event loop between them,
  * so the one JS thread stays free; nothing of the passphrase or the passwords is kept.
  */
-import type { Work } from '../common/pace';
-import type { KeyDerivation } from '../platform/keyDerivation';
-import type { DeriveRate, KdbxBounds } from './bounds';
 import { readFile } from './read';
+import type { KdbxArgon2, KdbxEntry, KdbxRead, KdbxWork } from './types';
 import { writeFile } from './write';
 
 export { BOUNDS, MAX_FILE_BYTES, type DeriveRate, type KdbxBounds } from './bounds';
 export { KdbxError, type KdbxFailure } from './failure';
-
-export type KdbxEntry = { title: string; password: string };
-/**
- * How the work yields, stops and reports (the key derivation dominates its share); the
- * platform's own key derivation, where it has one; and how fast this device derives keys, to
- * refuse a file that would take too long (that derivation's rate, else an interpreter's, unless
- * told).
- */
-export type KdbxWork = Work & {
-  derivation?: KeyDerivation;
-  deriveRate?: DeriveRate;
-  /** The app's own bounds unless told: tests tighten them, to try their edges cheaply. */
-  bounds?: KdbxBounds;
-};
-/** What a file holds for the app, and how many entries it left out as too long to be real. */
-export type KdbxRead = { entries: KdbxEntry[]; tooLong: number };
-/** Argon2id's cost: memory in KiB, passes over it, and lanes. */
-export type KdbxArgon2 = { memoryKiB: number; iterations: number; parallelism: number };
+export type { KdbxArgon2, KdbxEntry, KdbxRead, KdbxWork } from './types';
 
 /**
  * The desktop KeePass apps' default memory: the phone derives it natively in a fraction of a

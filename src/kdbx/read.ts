@@ -44,7 +44,7 @@ import {
   SIGNATURE,
 } from './format';
 import { gunzipInPieces } from './gzip';
-import type { KdbxRead, KdbxWork } from './index';
+import type { KdbxRead, KdbxWork } from './types';
 import { XmlError } from './xml';
 
 type Step = (from: number, to: number) => (share: number) => number;

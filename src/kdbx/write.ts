@@ -27,7 +27,7 @@ import {
   SIGNATURE,
 } from './format';
 import { gzip } from './gzip';
-import type { KdbxEntry, KdbxWork } from './index';
+import type { KdbxEntry, KdbxWork } from './types';
 
 /** How a file is written: the app writes one form; tests write the others that clients make. */
 export type Format = {
