@@ -18,6 +18,7 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { checkStubs } from './check-stubs.mjs';
 import { compileKotlin, findBouncyCastle, runKotlinTests } from './compile-kotlin.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -119,6 +120,9 @@ for (const { sources, main, args = [] } of KOTLIN_TESTS) {
   check(`Kotlin tests pass on the JDK: ${main}`, passed, true);
 }
 rmSync(kdfFolder, { recursive: true, force: true });
+
+// The stubs the Kotlin compiles against, still as the installed packages declare them.
+check('Kotlin stubs match the packages they were copied from', checkStubs(root), []);
 
 const scratch = mkdtempSync(join(tmpdir(), 'korvane-prebuild-'));
 try {
