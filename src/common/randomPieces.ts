@@ -1,5 +1,5 @@
 /** Browsers' getRandomValues refuses to fill more than this at once. */
-export const MAX_RANDOM_DRAW = 65_536;
+const MAX_RANDOM_DRAW = 65_536;
 
 /** Fills `bytes` through `fill` in pieces that every platform allows, and returns it. */
 export function fillInPieces(

@@ -14,8 +14,8 @@ export type PassphraseOptions = {
   includeNumber: boolean;
 };
 
-export const MIN_WORDS = 3;
-export const MAX_WORDS = 20;
+const MIN_WORDS = 3;
+const MAX_WORDS = 20;
 
 const FIXED: Partial<Record<Separator, string>> = {
   hyphen: '-',

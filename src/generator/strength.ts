@@ -22,7 +22,7 @@ export function drawnBits(length: number, alphabetSize: number): number {
  * How much of a typed text the estimator rates. Its time grows faster than the length: a text of
  * 1,024 characters can take twice the typing pause on the phone's interpreter, 256 well under it.
  */
-export const RATED_LENGTH = 256;
+const RATED_LENGTH = 256;
 
 const CLASSES = [
   { test: /[a-z]/, size: 26 },
@@ -33,7 +33,7 @@ const CLASSES = [
 ];
 
 /** The bits of a text's characters drawn from the classes they are of, as a drawn password's. */
-export function classBits(text: string): number {
+function classBits(text: string): number {
   if (text === '') return 0;
   const pool = CLASSES.reduce((sum, { test, size }) => (test.test(text) ? sum + size : sum), 0);
   return [...text].length * Math.log2(pool);

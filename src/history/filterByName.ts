@@ -7,7 +7,7 @@ const canNormalize = typeof ''.normalize === 'function';
 const BEYOND_ASCII = /[^\u0000-\u007f]/;
 
 /** Text as the search compares it: without case, and without accents where the engine can. */
-export function fold(text: string): string {
+function fold(text: string): string {
   const lower = text.toLowerCase();
   // Most names are plain ASCII, which has no accents to take off.
   if (!canNormalize || !BEYOND_ASCII.test(lower)) return lower;

@@ -1,4 +1,4 @@
-export type SqlValue = string | number | null;
+type SqlValue = string | number | null;
 
 /** The few calls of expo-sqlite's database that the store uses. */
 export interface SqlDatabase {
