@@ -29,7 +29,7 @@ import { copyText } from '../platform/clipboard';
 import { moveFocus } from '../platform/moveFocus';
 import { passwordStore } from '../store/appStore';
 import type { SavedPassword } from '../store/PasswordStore';
-import { HISTORY_TITLE_ID, HistoryHeader } from '../shell/headers';
+import { HISTORY_TITLE_ID, HistoryHeader } from './HistoryHeader';
 import { filterByName } from './filterByName';
 import { usePasswordTransfer } from './usePasswordTransfer';
 

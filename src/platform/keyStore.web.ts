@@ -1,4 +1,3 @@
-import { KEY_BYTES } from '../store/sealing';
 import { fillRandom } from './random';
 
 // Browsers have no secure store: the key lives in this origin's IndexedDB.
@@ -15,8 +14,8 @@ function openKeys(): Promise<IDBDatabase> {
   });
 }
 
-/** The key that seals saved passwords, made at first use. */
-export async function loadSealingKey(): Promise<Uint8Array> {
+/** The key that seals saved passwords, `size` bytes long, made at first use. */
+export async function loadSealingKey(size: number): Promise<Uint8Array> {
   const db = await openKeys();
   try {
     return await new Promise<Uint8Array>((resolve, reject) => {
@@ -29,7 +28,7 @@ export async function loadSealingKey(): Promise<Uint8Array> {
         if (read.result instanceof Uint8Array) {
           key = read.result;
         } else {
-          key = fillRandom(new Uint8Array(KEY_BYTES));
+          key = fillRandom(new Uint8Array(size));
           keys.put(key, KEY_NAME);
         }
       };

@@ -19,7 +19,8 @@ import { HomeScreen } from '../home/HomeScreen';
 import { openLink } from '../platform/links';
 import { shareLink } from '../platform/share';
 import { EmptyComponent } from './EmptyComponent';
-import { AboutUsHeader, CustomHeader, HistoryHeader } from './headers';
+import { HistoryHeader } from '../history/HistoryHeader';
+import { AboutUsHeader, CustomHeader } from './headers';
 
 export type TabParamList = {
   Home: undefined;

@@ -5,10 +5,11 @@ import { nextTurn } from '../platform/nextTurn';
 import { fillRandom } from '../platform/random';
 import { PasswordStore } from './PasswordStore';
 import { createSealer } from './sealer';
+import { KEY_BYTES } from './sealing';
 
 /** The one store of the app, opened when the screens load and kept for the life of the process. */
 export const passwordStore = new PasswordStore(
   openAppDatabase(),
-  createSealer(loadSealingKey, fillRandom, { nextTurn }),
+  createSealer(() => loadSealingKey(KEY_BYTES), fillRandom, { nextTurn }),
   debugLog,
 );

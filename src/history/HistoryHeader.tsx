@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../common/colors';
+import { HeaderBar, makeHeaderStyles } from '../common/HeaderBar';
+import { AntDesign, Feather, ICON_BUTTON_TAB_STOP } from '../common/icons';
+import { useScale, useScaledStyles, type Scale } from '../common/units';
+
+/** History's title, which names the screen's table. */
+export const HISTORY_TITLE_ID = 'history-title';
+
+type HistoryActions = { onExport?: () => void; onImport?: () => void };
+
+/** History's header; the screen hands it the export and the import once it is there. */
+export function HistoryHeader({ onExport, onImport }: HistoryActions) {
+  const navigation = useNavigation();
+  const header = useScaledStyles(makeHeaderStyles);
+  const styles = useScaledStyles(makeStyles);
+  const { w } = useScale();
+  return (
+    <HeaderBar>
+      <Pressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="Go Back"
+        hitSlop={w(10)}
+        style={styles.back}
+      >
+        <AntDesign name="left" size={w(20)} color={colors.black} />
+      </Pressable>
+      <Text style={header.title} role="heading" aria-level={1} nativeID={HISTORY_TITLE_ID}>
+        History
+      </Text>
+      <View style={styles.actions}>
+        {onExport && (
+          <Feather
+            name="upload"
+            size={w(22)}
+            color={colors.black}
+            style={styles.action}
+            role="button"
+            {...ICON_BUTTON_TAB_STOP}
+            aria-label="Export Passwords"
+            onPress={onExport}
+          />
+        )}
+        {onImport && (
+          <Feather
+            name="download"
+            size={w(22)}
+            color={colors.black}
+            style={styles.action}
+            role="button"
+            {...ICON_BUTTON_TAB_STOP}
+            aria-label="Import Passwords"
+            onPress={onImport}
+          />
+        )}
+      </View>
+    </HeaderBar>
+  );
+}
+
+const makeStyles = ({ w }: Scale) =>
+  StyleSheet.create({
+    back: { marginRight: w(15) },
+    actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: w(14) },
+    // As a row's icons: the press reaches w(8) beyond the glyph on every side.
+    action: { padding: w(8), margin: -w(8) },
+  });
