@@ -16,7 +16,7 @@ jest.mock(
 jest.mock('./src/store/appStore', () => {
   const Database = jest.requireActual<typeof import('better-sqlite3')>('better-sqlite3');
   const { webcrypto } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  const { nodeDatabase } = jest.requireActual('./src/store/nodeDatabase');
+  const { nodeDatabase } = jest.requireActual('./src/testing/nodeDatabase');
   const { PasswordStore } = jest.requireActual('./src/store/PasswordStore');
   const { createSealer } = jest.requireActual('./src/store/sealer');
   const { nextTurn } = jest.requireActual('./src/platform/nextTurn');

@@ -13,7 +13,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { nextTurn } from '../src/platform/nextTurn';
-import { nodeDatabase } from '../src/store/nodeDatabase';
+import { nodeDatabase } from '../src/testing/nodeDatabase';
 import { PasswordStore, type SavedPassword } from '../src/store/PasswordStore';
 import { createSealer } from '../src/store/sealer';
 import { seal } from '../src/store/sealing';

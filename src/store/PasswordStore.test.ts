@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { createHash, webcrypto } from 'node:crypto';
 
-import { nodeDatabase } from './nodeDatabase';
+import { nodeDatabase } from '../testing/nodeDatabase';
 import { FIRST_ROWS, PasswordStore, type SavedPassword, type WholePassword } from './PasswordStore';
 import { createSealer, type Sealer } from './sealer';
 import * as sealing from './sealing';

@@ -1,6 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 
-import type { SqlDatabase } from './SqlDatabase';
+import type { SqlDatabase } from '../store/SqlDatabase';
 
 /** The store's database calls over better-sqlite3, so tests and benchmarks run the app's SQL on real SQLite. */
 export function nodeDatabase(db: BetterSqlite3.Database): SqlDatabase {
