@@ -47,6 +47,12 @@ type Row = { user_id: number; user_password: unknown; user_name: unknown };
 /** A row as the list reads it: its values cut as above, NULL where they were not read. */
 type ListedRow = Row & { withheld: number; name_withheld: number };
 
+// The schema. Installs hold `table_user` as these columns define it, and each build reads what
+// the earlier ones wrote: its name, its columns' names and types, and AUTOINCREMENT (an id is
+// never given twice) stay as they are. VARCHAR(30) bounds nothing in SQLite, which keeps a name of
+// any length. The table is looked for first so that one already there is told of ("Already
+// created table"); IF NOT EXISTS still keeps a second opener, between that look and the create,
+// from failing.
 const FIND_TABLE = "SELECT name FROM sqlite_master WHERE type='table' AND name='table_user'";
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS table_user(user_id INTEGER PRIMARY KEY AUTOINCREMENT,user_password TEXT , user_name VARCHAR(30))';
