@@ -1,5 +1,4 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { Platform } from 'react-native';
 
 import glyphs from './iconGlyphs.json';
 
@@ -29,10 +28,3 @@ export const FontAwesome = iconSet('FontAwesome');
 export const Ionicons = iconSet('Ionicons');
 export const MaterialCommunityIcons = iconSet('MaterialCommunityIcons');
 export const MaterialIcons = iconSet('MaterialIcons');
-
-/**
- * Makes an icon drawn as a button a tab stop of its own on the web. A browser's button is one
- * already, but react-native-web, giving the focus back to it after a dialog, marks an element
- * without a tab index `tabindex="-1"`, which takes it out of the keyboard's order for good.
- */
-export const ICON_BUTTON_TAB_STOP = (Platform.OS === 'web' ? { tabIndex: 0 } : {}) as object;

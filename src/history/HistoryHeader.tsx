@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
 import { HeaderBar, makeHeaderStyles } from '../common/HeaderBar';
-import { AntDesign, Feather, ICON_BUTTON_TAB_STOP } from '../common/icons';
+import { IconButton } from '../common/IconButton';
+import { AntDesign, Feather } from '../common/icons';
 import { useScale, useScaledStyles, type Scale } from '../common/units';
 
 /** History's title, which names the screen's table. */
@@ -33,26 +34,24 @@ export function HistoryHeader({ onExport, onImport }: HistoryActions) {
       </Text>
       <View style={styles.actions}>
         {onExport && (
-          <Feather
+          <IconButton
+            icon={Feather}
             name="upload"
             size={w(22)}
             color={colors.black}
             style={styles.action}
-            role="button"
-            {...ICON_BUTTON_TAB_STOP}
-            aria-label="Export Passwords"
+            label="Export Passwords"
             onPress={onExport}
           />
         )}
         {onImport && (
-          <Feather
+          <IconButton
+            icon={Feather}
             name="download"
             size={w(22)}
             color={colors.black}
             style={styles.action}
-            role="button"
-            {...ICON_BUTTON_TAB_STOP}
-            aria-label="Import Passwords"
+            label="Import Passwords"
             onPress={onImport}
           />
         )}

@@ -19,7 +19,8 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { AntDesign, Feather, ICON_BUTTON_TAB_STOP } from '../common/icons';
+import { IconButton } from '../common/IconButton';
+import { AntDesign, Feather } from '../common/icons';
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
 import { useScaledStyles, type Scale } from '../common/units';
@@ -84,14 +85,13 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
             </Text>
           )}
           <IconCell styles={styles}>
-            <Feather
+            <IconButton
+              icon={Feather}
               name="copy"
               size={styles.icon.width}
               color={colors.accent}
               style={styles.iconButton}
-              role="button"
-              {...ICON_BUTTON_TAB_STOP}
-              aria-label={`Copy Password, ${name}`}
+              label={`Copy Password, ${name}`}
               onPress={() => onCopy(item)}
             />
           </IconCell>
@@ -105,14 +105,13 @@ const HistoryRow = memo(function HistoryRow({ item, keep, onCopy, onDelete, styl
         {name}
       </Text>
       <IconCell styles={styles}>
-        <AntDesign
+        <IconButton
+          icon={AntDesign}
           name="delete"
           size={styles.icon.width}
           color={colors.danger}
           style={styles.iconButton}
-          role="button"
-          {...ICON_BUTTON_TAB_STOP}
-          aria-label={`Delete Password, ${name}`}
+          label={`Delete Password, ${name}`}
           onPress={() => onDelete(item.id)}
         />
       </IconCell>
@@ -291,14 +290,13 @@ export function HistoryScreen() {
               returnKeyType="search"
             />
             {search !== '' && (
-              <Feather
+              <IconButton
+                icon={Feather}
                 name="x"
                 size={styles.icon.width}
                 color={colors.black}
                 style={styles.iconButton}
-                role="button"
-                {...ICON_BUTTON_TAB_STOP}
-                aria-label="Clear Search"
+                label="Clear Search"
                 onPress={() => setSearch('')}
               />
             )}
