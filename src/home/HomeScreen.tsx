@@ -7,7 +7,8 @@ import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
 import { HEADER_UNITS, useScale, useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
-import { buildAlphabet } from '../generator/alphabets';
+import { useSettings } from '../common/useSettings';
+import { buildAlphabet, type CharacterOptions } from '../generator/alphabets';
 import { createPassword } from '../generator/createPassword';
 import {
   createPassphrase,
@@ -33,6 +34,15 @@ import { Segments } from './Segments';
 import { SaveDialog } from './SaveDialog';
 import { StrengthLine } from './StrengthLine';
 
+// Uppercase, lowercase and digits on at start.
+const DEFAULT_CHARACTERS: Required<CharacterOptions> = {
+  includeUppercase: true,
+  includeLowercase: true,
+  includeNumbers: true,
+  includeSymbols: false,
+  avoidLookAlikes: false,
+};
+
 type Mode = 'password' | 'passphrase';
 const MODES: { value: Mode; title: string }[] = [
   { value: 'password', title: 'Password' },
@@ -42,13 +52,9 @@ const MODES: { value: Mode; title: string }[] = [
 export function HomeScreen() {
   const [password, setPassword] = useState('');
   const [passwordName, setPasswordName] = useState('');
-  const [includeUppercase, setIncludeUppercase] = useState(true);
-  const [includeLowercase, setIncludeLowercase] = useState(true);
-  const [includeNumbers, setIncludeNumbers] = useState(true);
-  const [includeSymbols, setIncludeSymbols] = useState(false);
-  const [avoidLookAlikes, setAvoidLookAlikes] = useState(false);
+  const [characters, setCharacter] = useSettings(DEFAULT_CHARACTERS);
   const [mode, setMode] = useState<Mode>('password');
-  const [passphrase, setPassphrase] = useState<PassphraseSettings>(DEFAULT_PASSPHRASE);
+  const [passphrase, setPassphraseSetting] = useSettings<PassphraseSettings>(DEFAULT_PASSPHRASE);
   // The bits the shown password was drawn with; undefined once it is edited.
   const [drawn, setDrawn] = useState<number>();
   // A passphrase waits for its words: only the latest draw may show.
@@ -66,13 +72,7 @@ export function HomeScreen() {
       void drawPassphrase(draw);
       return;
     }
-    const alphabet = buildAlphabet({
-      includeUppercase,
-      includeLowercase,
-      includeNumbers,
-      includeSymbols,
-      avoidLookAlikes,
-    });
+    const alphabet = buildAlphabet(characters);
     // With every option off, and as well when the look-alikes would leave nothing.
     if (alphabet === '') showBriefNotice('You Must Select Atleast One Option.');
     const drawnPassword = createPassword(alphabet, passwordLength, fillRandom);
@@ -205,10 +205,7 @@ export function HomeScreen() {
         <StrengthLine password={password} drawn={drawn} />
 
         {mode === 'passphrase' ? (
-          <PassphraseOptions
-            settings={passphrase}
-            onChange={(change) => setPassphrase((settings) => ({ ...settings, ...change }))}
-          />
+          <PassphraseOptions settings={passphrase} set={setPassphraseSetting} />
         ) : (
           <>
             <Text style={options.heading}>Includes</Text>
@@ -224,20 +221,28 @@ export function HomeScreen() {
             </View>
             <OptionRow
               label="Uppercase Letter"
-              value={includeUppercase}
-              onValueChange={setIncludeUppercase}
+              value={characters.includeUppercase}
+              onValueChange={setCharacter.includeUppercase}
             />
             <OptionRow
               label="Lowercase Letter"
-              value={includeLowercase}
-              onValueChange={setIncludeLowercase}
+              value={characters.includeLowercase}
+              onValueChange={setCharacter.includeLowercase}
             />
-            <OptionRow label="Numbers" value={includeNumbers} onValueChange={setIncludeNumbers} />
-            <OptionRow label="Symbols" value={includeSymbols} onValueChange={setIncludeSymbols} />
+            <OptionRow
+              label="Numbers"
+              value={characters.includeNumbers}
+              onValueChange={setCharacter.includeNumbers}
+            />
+            <OptionRow
+              label="Symbols"
+              value={characters.includeSymbols}
+              onValueChange={setCharacter.includeSymbols}
+            />
             <OptionRow
               label="Avoid Look-Alike Characters"
-              value={avoidLookAlikes}
-              onValueChange={setAvoidLookAlikes}
+              value={characters.avoidLookAlikes}
+              onValueChange={setCharacter.avoidLookAlikes}
             />
           </>
         )}

@@ -34,11 +34,12 @@ const SEPARATORS: { value: Separator; title: string }[] = [
 
 type Props = {
   settings: PassphraseSettings;
-  onChange: (change: Partial<PassphraseSettings>) => void;
+  /** A setter for each setting, the same across renders. */
+  set: { [K in keyof PassphraseSettings]: (value: PassphraseSettings[K]) => void };
 };
 
 /** What a passphrase is drawn with, in the place of the password's length and classes. */
-export const PassphraseOptions = memo(function PassphraseOptions({ settings, onChange }: Props) {
+export const PassphraseOptions = memo(function PassphraseOptions({ settings, set }: Props) {
   const styles = useScaledStyles(makeStyles);
   const options = useScaledStyles(makeOptionStyles);
   return (
@@ -49,7 +50,7 @@ export const PassphraseOptions = memo(function PassphraseOptions({ settings, onC
         <TextInput
           style={options.numberField}
           value={settings.wordsText}
-          onChangeText={(wordsText) => onChange({ wordsText })}
+          onChangeText={set.wordsText}
           keyboardType="numeric"
           accessibilityLabel="Number Of Words"
         />
@@ -59,18 +60,18 @@ export const PassphraseOptions = memo(function PassphraseOptions({ settings, onC
         label="Word Separator"
         choices={SEPARATORS}
         value={settings.separator}
-        onValueChange={(separator) => onChange({ separator })}
+        onValueChange={set.separator}
         style={styles.separators}
       />
       <OptionRow
         label="Capitalize Words"
         value={settings.capitalize}
-        onValueChange={(capitalize) => onChange({ capitalize })}
+        onValueChange={set.capitalize}
       />
       <OptionRow
         label="Include A Number"
         value={settings.includeNumber}
-        onValueChange={(includeNumber) => onChange({ includeNumber })}
+        onValueChange={set.includeNumber}
       />
     </>
   );
