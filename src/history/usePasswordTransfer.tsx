@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showTopNotice, type NoticeKind } from '../common/notice';
@@ -14,6 +14,44 @@ import type { SavedPassword } from '../store/PasswordStore';
 import { PassphraseDialog, type PassphraseFields } from './PassphraseDialog';
 
 type Transfer = { kind: 'export' } | { kind: 'import'; file: Uint8Array };
+type Notice = { kind: NoticeKind; text: string };
+
+/**
+ * Where an export or import stands: no dialog (with what the last one closed with, told once it
+ * has gone), the dialog asking for the passphrase, the work running with its share done, or its
+ * last part, which Cancel cannot stop.
+ */
+type State =
+  | { phase: 'closed'; closedWith?: Notice }
+  | { phase: 'asking'; transfer: Transfer }
+  | { phase: 'working' | 'finishing'; transfer: Transfer; progress: number };
+
+type Action =
+  | { type: 'open'; transfer: Transfer }
+  | { type: 'start' }
+  | { type: 'progress'; share: number }
+  | { type: 'finish' }
+  | { type: 'retry' }
+  | { type: 'close'; notice?: Notice };
+
+function reduce(state: State, action: Action): State {
+  switch (action.type) {
+    case 'open':
+      return state.phase === 'closed' ? { phase: 'asking', transfer: action.transfer } : state;
+    case 'start':
+      return state.phase === 'asking' ? { ...state, phase: 'working', progress: 0 } : state;
+    case 'progress':
+      return state.phase === 'working' || state.phase === 'finishing'
+        ? { ...state, progress: action.share }
+        : state;
+    case 'finish':
+      return state.phase === 'working' ? { ...state, phase: 'finishing' } : state;
+    case 'retry':
+      return state.phase === 'closed' ? state : { phase: 'asking', transfer: state.transfer };
+    case 'close':
+      return { phase: 'closed', closedWith: action.notice };
+  }
+}
 
 const passwords = (count: number) => `${count} ${count === 1 ? 'Password' : 'Passwords'}`;
 
@@ -111,39 +149,35 @@ async function importAll(
  * passphrase while they run. The passphrase lives only while the dialog is open.
  */
 export function usePasswordTransfer(onImported: () => void) {
-  const [transfer, setTransfer] = useState<Transfer>();
+  const [state, dispatch] = useReducer(reduce, { phase: 'closed' });
+  const transfer = state.phase === 'closed' ? undefined : state.transfer;
   const fields = useRef<PassphraseFields>(null);
-  const [progress, setProgress] = useState<number>();
-  const [finishing, setFinishing] = useState(false);
   const running = useRef<AbortController>(undefined);
   // What the dialog closed with is told once it has gone, on the root's layer: the dialog's own
   // would take the notice down with it.
-  const [closedWith, setClosedWith] = useState<{ kind: NoticeKind; text: string }>();
+  const closedWith = state.phase === 'closed' ? state.closedWith : undefined;
   useEffect(() => {
     if (closedWith) showTopNotice(closedWith.kind, closedWith.text);
   }, [closedWith]);
 
-  function close(notice?: { kind: NoticeKind; text: string }) {
+  function close(notice?: Notice) {
     // While the fields are still there: one gone from the page, but still held (by the browser's
     // focus, say), would keep what it showed last.
     fields.current?.empty();
-    if (notice) setClosedWith(notice);
     running.current?.abort();
     running.current = undefined;
-    setTransfer(undefined);
-    setProgress(undefined);
-    setFinishing(false);
+    dispatch({ type: 'close', notice });
   }
 
-  // The header's buttons: they only set state, so the first render's serve for good.
+  // The header's buttons: they only dispatch, so the first render's serve for good.
   const [start] = useState(() => ({
-    exportPasswords: () => setTransfer({ kind: 'export' }),
+    exportPasswords: () => dispatch({ type: 'open', transfer: { kind: 'export' } }),
     importPasswords: () =>
       void pickFile(MAX_FILE_BYTES).then(
         (file) =>
           file === 'too-large'
             ? showTopNotice('error', FAILURES['too-large'])
-            : file && setTransfer({ kind: 'import', file }),
+            : file && dispatch({ type: 'open', transfer: { kind: 'import', file } }),
         () => showTopNotice('error', 'The File Could Not Be Read.'),
       ),
   }));
@@ -161,10 +195,10 @@ export function usePasswordTransfer(onImported: () => void) {
     }
     const controller = new AbortController();
     running.current = controller;
-    setProgress(0);
+    dispatch({ type: 'start' });
     const work = {
       signal: controller.signal,
-      onProgress: setProgress,
+      onProgress: (share: number) => dispatch({ type: 'progress', share }),
       nextTurn,
       derivation: keyDerivation,
     };
@@ -174,15 +208,14 @@ export function usePasswordTransfer(onImported: () => void) {
           ? await exportAll(passphrase, work)
           : await importAll(transfer.file, passphrase, work);
       // From here on nothing stops an export: the file is being shared.
-      if (transfer.kind === 'export') setFinishing(true);
+      if (transfer.kind === 'export') dispatch({ type: 'finish' });
       close({ kind: 'success', text: await finish() });
       if (transfer.kind === 'import') onImported();
     } catch (error) {
       // Cancelled: the dialog has gone, and nothing was written or shared.
       if (controller.signal.aborted) return;
       running.current = undefined;
-      setProgress(undefined);
-      setFinishing(false);
+      dispatch({ type: 'retry' });
       const failure = await kdbxFailure(error);
       const text = failure
         ? FAILURES[failure]
@@ -205,8 +238,8 @@ export function usePasswordTransfer(onImported: () => void) {
       action={transfer.kind === 'export' ? 'Export' : 'Import'}
       ref={fields}
       repeat={transfer.kind === 'export'}
-      progress={progress}
-      finishing={finishing}
+      progress={state.phase === 'asking' || state.phase === 'closed' ? undefined : state.progress}
+      finishing={state.phase === 'finishing'}
       onSubmit={(passphrase, repeated) => void submit(passphrase, repeated)}
       onCancel={() => close()}
     />
