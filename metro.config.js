@@ -1,4 +1,5 @@
 const { ServerResponse } = require('node:http');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -36,9 +37,17 @@ config.transformer.getTransformOptions = async () => ({
 // expo-sqlite requires Expo's devtools client inside a branch that only development builds take;
 // the require is static, so Metro bundles the client (and its socket code) all the same. A
 // production build resolves it to nothing.
+//
+// The benchmarks' builds put a root of their own (KORVANE_BENCH_ROOT, a file under bench/) where
+// the entry asks for App, so that the app's entry knows nothing of them.
 const resolveRequest = config.resolver.resolveRequest;
+const benchRoot = process.env.KORVANE_BENCH_ROOT;
+const entry = path.join(__dirname, 'index.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (benchRoot && moduleName === './src/shell/App' && context.originModulePath === entry) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, benchRoot) };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,4 +1,4 @@
-// Only in the benchmarks' floor build (EXPO_PUBLIC_BENCH_BARE=1): React Navigation's bottom tabs
+// Only in the benchmarks' floor build (bench/bareApp.tsx): React Navigation's bottom tabs
 // as the app has them, five with their icons on react-native-web, over screens of one element
 // each, with a password in a field and one row's button. What the app's figures are set
 // against: the part of them that is the framework's own.

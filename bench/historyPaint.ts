@@ -188,8 +188,8 @@ async function main() {
   if (readFileSync(`dist/_expo/static/js/web/${bundle}`, 'utf8').includes('korvaneBenchSeed')) {
     throw new Error('The seeding hook is in the production build');
   }
-  exportWeb(SEED_BUILD, { EXPO_PUBLIC_BENCH_SEED: '1' });
-  exportWeb(BARE_BUILD, { EXPO_PUBLIC_BENCH_BARE: '1' });
+  exportWeb(SEED_BUILD, { KORVANE_BENCH_ROOT: 'bench/seededApp.tsx' });
+  exportWeb(BARE_BUILD, { KORVANE_BENCH_ROOT: 'bench/bareApp.tsx' });
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

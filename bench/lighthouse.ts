@@ -68,7 +68,7 @@ function summary(readings: Reading[]) {
 
 async function main() {
   exportWeb();
-  exportWeb(BARE_BUILD, { EXPO_PUBLIC_BENCH_BARE: '1' });
+  exportWeb(BARE_BUILD, { KORVANE_BENCH_ROOT: 'bench/bareApp.tsx' });
   const baseline = writeStaticPage();
   const stops: (() => Promise<void>)[] = [];
   try {

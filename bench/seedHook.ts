@@ -1,4 +1,4 @@
-// Only in the History benchmark's own build of the app (EXPO_PUBLIC_BENCH_SEED=1): saves many
+// Only in the History benchmark's own build of the app (bench/seededApp.tsx): saves many
 // rows through the app's own store, which a thousand trips through the dialog would not.
 import { passwordStore } from '../src/store/appStore';
 

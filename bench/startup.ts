@@ -39,7 +39,7 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
 
 async function main() {
   exportWeb();
-  exportWeb(BARE_BUILD, { EXPO_PUBLIC_BENCH_BARE: '1' });
+  exportWeb(BARE_BUILD, { KORVANE_BENCH_ROOT: 'bench/bareApp.tsx' });
   const baseline = writeStaticPage();
   const sites = [
     { folder: 'dist', plain: false },

@@ -1,10 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { SqlDatabase } from '../store/SqlDatabase';
 import { debugLog } from './log';
 
 /** Opens the app's database once; a failure goes to the debug log and fails every later operation. */
-export function openAppDatabase(): Promise<SqlDatabase> {
+export function openAppDatabase(): Promise<SQLite.SQLiteDatabase> {
   const opening = SQLite.openDatabaseAsync('KorvaneApp');
   opening.catch(debugLog);
   return opening;
