@@ -19,11 +19,11 @@ jest.mock('./src/store/appStore', () => {
   const { nodeDatabase } = jest.requireActual('./src/testing/nodeDatabase');
   const { PasswordStore } = jest.requireActual('./src/store/PasswordStore');
   const { createSealer } = jest.requireActual('./src/store/sealer');
-  const { nextTurn } = jest.requireActual('./src/platform/nextTurn');
+  const { yieldToEventLoop } = jest.requireActual('./src/platform/yieldToEventLoop');
   const fill = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
   const key = fill(new Uint8Array(32));
   const sqlite = new Database(':memory:');
-  const sealer = createSealer(async () => key, fill, { nextTurn });
+  const sealer = createSealer(async () => key, fill, { yieldToEventLoop });
   return {
     sqlite,
     passwordStore: new PasswordStore(Promise.resolve(nodeDatabase(sqlite)), sealer, () => {}),

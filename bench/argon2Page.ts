@@ -5,7 +5,7 @@ import { argon2id as wasmArgon2id } from 'hash-wasm';
 
 import { Pace } from '../src/common/pace';
 import { writeKdbx } from '../src/kdbx';
-import { nextTurn } from '../src/platform/nextTurn';
+import { yieldToEventLoop } from '../src/platform/yieldToEventLoop';
 import type { Argon2Job, Argon2Reply } from '../src/platform/keyDerivationWorker.web';
 import { timed } from './measure';
 
@@ -30,7 +30,7 @@ async function run(candidate: Candidate, { memoryKiB: m, iterations: t, parallel
   const salt = random(32);
   switch (candidate) {
     case 'noble, sliced': {
-      const pace = new Pace({ nextTurn });
+      const pace = new Pace({ yieldToEventLoop });
       return argon2idAsync(password, salt, {
         t,
         m,
@@ -90,7 +90,7 @@ async function exportRest(count: number) {
     return bytes;
   };
   const least = { memoryKiB: 16, iterations: 1, parallelism: 2 };
-  return timed(() => writeKdbx(entries, 'a passphrase', random, { nextTurn }, least));
+  return timed(() => writeKdbx(entries, 'a passphrase', random, { yieldToEventLoop }, least));
 }
 
 Object.assign(globalThis, {

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { BOUNDS, KdbxError, readKdbx } from '../src/kdbx/index';
-import { nextTurn } from '../src/platform/nextTurn';
+import { yieldToEventLoop } from '../src/platform/yieldToEventLoop';
 import { argon2id, entryXml, fileOf, nested, PASS, withKdf } from '../src/testing/kdbxFiles';
 import { timed } from './measure';
 
@@ -81,7 +81,7 @@ async function readOne(path: string) {
   if (file.length > 0) {
     const run = await timed(async () => {
       try {
-        const { entries: read, tooLong } = await readKdbx(file, PASS, { nextTurn });
+        const { entries: read, tooLong } = await readKdbx(file, PASS, { yieldToEventLoop });
         return `read ${read.length}, left out ${tooLong}`;
       } catch (error) {
         return error instanceof KdbxError ? `refused: ${error.failure}` : `failed: ${error}`;

@@ -18,7 +18,7 @@ import { DIGITS, LOWERCASE, SYMBOLS, UPPERCASE } from '../src/generator/alphabet
 import { createPassword } from '../src/generator/createPassword';
 import { compositeKey, deriveKey, type Kdf } from '../src/kdbx/crypto';
 import { DEFAULT_ARGON2, readKdbx, writeKdbx } from '../src/kdbx/index';
-import { nextTurn } from '../src/platform/nextTurn';
+import { yieldToEventLoop } from '../src/platform/yieldToEventLoop';
 import { median, timed } from './measure';
 
 const fill = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
@@ -28,7 +28,7 @@ const PASSPHRASE = 'a long export passphrase';
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 // The work yields as the app's does: through React's scheduler, here on Node's setImmediate.
-const WORK = { nextTurn };
+const WORK = { yieldToEventLoop };
 
 const SITES = ['mail.example.com', 'Bank of Example', 'shop.example.org', 'Example Cloud', 'Wi-Fi'];
 const entries = Array.from({ length: ENTRIES }, (_, i) => ({

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { nextTurn } from '../src/platform/nextTurn';
+import { yieldToEventLoop } from '../src/platform/yieldToEventLoop';
 import { nodeDatabase } from '../src/testing/nodeDatabase';
 import { PasswordStore, type SavedPassword } from '../src/store/PasswordStore';
 import { createSealer } from '../src/store/sealer';
@@ -42,7 +42,7 @@ async function measure(rows: number) {
   const openStore = () =>
     new PasswordStore(
       Promise.resolve(nodeDatabase(sqlite)),
-      createSealer(async () => key, fill, { nextTurn }),
+      createSealer(async () => key, fill, { yieldToEventLoop }),
       () => {},
     );
   const seeding = openStore();
@@ -121,7 +121,7 @@ async function measureLong() {
     for (const kind of kinds) {
       let store: PasswordStore | undefined = new PasswordStore(
         Promise.resolve(nodeDatabase(kind.sqlite)),
-        createSealer(async () => key, fill, { nextTurn }),
+        createSealer(async () => key, fill, { yieldToEventLoop }),
         () => {},
       );
       let listed: SavedPassword[] | undefined;

@@ -94,9 +94,9 @@ export async function tapInto(field: Locator, text: string) {
 }
 
 /**
- * The WCAG contrast of a text's drawn colour against the ground drawn behind it; of the focus
- * ring's, against the ground it is drawn on (the element's own when it lies inside its edges,
- * else the one around it); or of an element's own ground (a meter's fill), against the one around.
+ * The WCAG contrast of a text's drawn colour against the background drawn behind it; of the focus
+ * ring's, against the background it is drawn on (the element's own when it lies inside its edges,
+ * else the one around it); or of an element's own background (a meter's fill), against the one around.
  */
 export function contrast(
   locator: Locator,
@@ -107,14 +107,14 @@ export function contrast(
       const [r = 0, g = 0, b = 0, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
       return { r, g, b, a };
     };
-    // Lay the grounds of the element and its ancestors over white, innermost last.
-    const grounds: ReturnType<typeof parse>[] = [];
+    // Lay the backgrounds of the element and its ancestors over white, innermost last.
+    const backgrounds: ReturnType<typeof parse>[] = [];
     const style = getComputedStyle(element);
     const outside = drawn === 'fill' || (drawn === 'ring' && parseFloat(style.outlineOffset) >= 0);
     for (let node = outside ? element.parentElement : element; node; node = node.parentElement) {
-      const ground = parse(getComputedStyle(node).backgroundColor);
-      if (ground.a > 0) grounds.unshift(ground);
-      if (ground.a === 1) break;
+      const background = parse(getComputedStyle(node).backgroundColor);
+      if (background.a > 0) backgrounds.unshift(background);
+      if (background.a === 1) break;
     }
     const over = (top: ReturnType<typeof parse>, under: ReturnType<typeof parse>) => ({
       r: top.r * top.a + under.r * (1 - top.a),
@@ -122,14 +122,14 @@ export function contrast(
       b: top.b * top.a + under.b * (1 - top.a),
       a: 1,
     });
-    const ground = grounds.reduce((under, top) => over(top, under), {
+    const background = backgrounds.reduce((under, top) => over(top, under), {
       r: 255,
       g: 255,
       b: 255,
       a: 1,
     });
     const colour = { text: style.color, ring: style.outlineColor, fill: style.backgroundColor };
-    const text = over(parse(colour[drawn]), ground);
+    const text = over(parse(colour[drawn]), background);
     const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
       const linear = (c: number) => {
         const s = c / 255;
@@ -137,7 +137,7 @@ export function contrast(
       };
       return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
     };
-    const [light, dark] = [luminance(text), luminance(ground)].sort((x, y) => y - x);
+    const [light, dark] = [luminance(text), luminance(background)].sort((x, y) => y - x);
     return (light! + 0.05) / (dark! + 0.05);
   }, drawn);
 }

@@ -316,7 +316,7 @@ test('rows of any length already saved leave History drawn, a line each, and cop
   const nameCell = rows.nth(2).getByText(/^long name x+$/);
   await expect.poll(() => nameCell.evaluate((cell) => cell.textContent!.length)).toBe(256);
   expect(await cells(3)).toEqual([ofShortName, 'short name']);
-  // Its words, in the grey of what stands in for a value, read on the row's ground.
+  // Its words, in the grey of what stands in for a value, read on the row's background.
   expect(await contrast(rows.nth(0).getByText('Too Long'))).toBeGreaterThanOrEqual(4.5);
   // One line each, of what one line can show: every row as high as the short one, and no text
   // or label on the page longer than a few hundred characters.

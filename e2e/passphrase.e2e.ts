@@ -48,7 +48,7 @@ test('a passphrase is drawn, shaped, saved and found, and the password mode stay
   await expect(lengthField(page)).toHaveCount(0);
   await page.screenshot({ path: `${SCREENSHOTS}/passphrase.png` });
 
-  // The current choice reads without colour as well: dark ground, white words.
+  // The current choice reads without colour as well: dark background, white words.
   expect(await contrast(choice(page, 'Passphrase'), 'fill')).toBeGreaterThanOrEqual(3);
   expect(await contrast(choice(page, 'Passphrase').getByText('Passphrase'))).toBeGreaterThanOrEqual(
     4.5,

@@ -84,14 +84,14 @@ for (const size of SIZES) {
       }
       await button(page, 'Copy & Save').click();
       expect(await contrast(button(page, 'Save').getByText('Save'))).toBeGreaterThanOrEqual(4.5);
-      // The first ground drawn behind a dialog's card, at its middle.
+      // The first background drawn behind a dialog's card, at its middle.
       const dim = (dialog: Locator) =>
         dialog.evaluate((element) => {
           const { x, y, width, height } = element.getBoundingClientRect();
           for (const node of document.elementsFromPoint(x + width / 2, y + height / 2)) {
             if (element.contains(node)) continue;
-            const ground = getComputedStyle(node).backgroundColor;
-            if (ground !== 'rgba(0, 0, 0, 0)') return ground;
+            const background = getComputedStyle(node).backgroundColor;
+            if (background !== 'rgba(0, 0, 0, 0)') return background;
           }
           return 'none';
         });

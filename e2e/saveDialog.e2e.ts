@@ -1,5 +1,5 @@
 // The save dialog under a mouse and under a finger: what inside the card is pressed keeps it open;
-// the dimmed ground and the card's blank parts close it.
+// the backdrop and the card's blank parts close it.
 import { type Locator, type Page } from '@playwright/test';
 
 import { SCREENSHOTS, button, expect, expectNotice, nameField, openApp, tab, test } from './app';
@@ -42,13 +42,13 @@ for (const input of ['pointer', 'touch'] as const) {
       await expect(button(page, 'Copy Password, Bank')).toBeVisible();
     });
 
-    test('the dimmed ground and the blank parts of the card close it and forget the name', async ({
+    test('the backdrop and the blank parts of the card close it and forget the name', async ({
       page,
     }) => {
       await openApp(page);
       type Box = { x: number; y: number; width: number; height: number };
       const blanks: [string, (card: Box, label: Box) => [number, number]][] = [
-        ['the dimmed ground above the card', (card) => [card.x + card.width / 2, card.y / 2]],
+        ['the backdrop above the card', (card) => [card.x + card.width / 2, card.y / 2]],
         ['the card beside its label', (card, label) => [card.x + card.width - 20, label.y + 5]],
         [
           'the card between its buttons',

@@ -59,12 +59,12 @@ export function AboutUsScreen() {
 const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.white },
-    // The dark ground shows while the picture loads or when it cannot: the name still reads.
+    // The dark background shows while the picture loads or when it cannot: the name still reads.
     banner: {
       width: '100%',
       height: h(185),
       justifyContent: 'flex-end',
-      backgroundColor: colors.bannerGround,
+      backgroundColor: colors.bannerBackground,
     },
     appName: {
       marginBottom: h(20),

@@ -21,10 +21,10 @@ type Props = {
   label: string;
   /** The platform's back action, and Escape in a browser. */
   onRequestClose: () => void;
-  /** A press on the dimmed ground or on a blank part of the card. */
-  onGround: () => void;
+  /** A press on the backdrop or on a blank part of the card. */
+  onBackdropPress: () => void;
   onShow?: () => void;
-  /** Names the page, ground and card for tests: `${testID}-page` and so on. */
+  /** Names the page, backdrop and card for tests: `${testID}-page` and so on. */
   testID?: string;
   cardStyle: StyleProp<ViewStyle>;
   children: React.ReactNode;
@@ -32,7 +32,8 @@ type Props = {
 
 /** A white card over the dimmed screen, fading in, clear of the keyboard. */
 export function Dialog(props: Props) {
-  const { visible, label, onRequestClose, onGround, onShow, testID, cardStyle, children } = props;
+  const { visible, label, onRequestClose, onBackdropPress, onShow, testID, cardStyle, children } =
+    props;
   const styles = useScaledStyles(makeStyles);
   const id = (part: string) => testID && `${testID}-${part}`;
   return (
@@ -46,10 +47,10 @@ export function Dialog(props: Props) {
       onShow={onShow}
     >
       <AvoidKeyboard testID={id('page')} style={styles.page}>
-        {/* The dimmed ground lies under the card, not around it: a press inside the card never
+        {/* The backdrop lies under the card, not around it: a press inside the card never
             reaches it (a browser's click bubbles up to every ancestor). The card lets a press on
             its blank parts fall through to it. */}
-        <DimmedGround testID={id('ground')} onPress={onGround} />
+        <Backdrop testID={id('backdrop')} onPress={onBackdropPress} />
         <Column style={styles.centred}>
           <View style={[styles.card, cardStyle]} pointerEvents="box-none" testID={id('card')}>
             {children}
@@ -74,7 +75,7 @@ export function Dialog(props: Props) {
  * leaves a dialog by Escape). Not a Pressable, which a browser can always focus: the focus trap
  * of a modal gives the first focus to whatever takes it, and would give it here.
  */
-export function DimmedGround({ onPress, testID }: { onPress?: () => void; testID?: string }) {
+export function Backdrop({ onPress, testID }: { onPress?: () => void; testID?: string }) {
   const styles = useScaledStyles(makeStyles);
   return (
     <View
@@ -99,7 +100,7 @@ type Button = { title: string; onPress: () => void; disabled?: boolean };
 export function DialogButtons({ leave, act }: { leave: Button; act: Button }) {
   const styles = useScaledStyles(makeStyles);
   return (
-    // Its blank middle is the card's: a press there falls through to the ground.
+    // Its blank middle is the card's: a press there falls through to the backdrop.
     <View style={styles.buttons} pointerEvents="box-none">
       {[leave, act].map((button, index) => (
         <Pressable

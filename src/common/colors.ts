@@ -18,12 +18,12 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   tabBar: '#F5F5F5',
-  /** Inactive tabs on the bar's ground (5.7:1). */
+  /** Inactive tabs on the bar's background (5.7:1). */
   tabInactive: '#616161',
   lightGrey: '#E8E8E8',
   grey: '#9E9E9E',
   /** A field's hint on white (5.7:1). */
   placeholder: '#616161',
   /** Under the About banner's picture, so the name over it reads when the picture does not load. */
-  bannerGround: '#2B2B2B',
+  bannerBackground: '#2B2B2B',
 } as const;

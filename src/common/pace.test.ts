@@ -8,7 +8,7 @@ describe('Pace', () => {
     const pace = new Pace({
       clock: () => now,
       sliceMs: 10,
-      nextTurn: async () => {
+      yieldToEventLoop: async () => {
         turnsAt.push(step);
         // Other work runs in the turn: a long one.
         now += 100;
@@ -16,7 +16,7 @@ describe('Pace', () => {
     });
     for (step = 1; step <= 12; step++) {
       now += 3;
-      await pace.breathe();
+      await pace.yieldIfDue();
     }
     expect(turnsAt).toEqual([4, 8, 12]);
   });
@@ -28,12 +28,12 @@ describe('Pace', () => {
     const pace = new Pace({
       signal: controller.signal,
       sliceMs: 0,
-      nextTurn: async () => {
+      yieldToEventLoop: async () => {
         if (++turns === 2) controller.abort(reason);
       },
     });
-    await pace.breathe();
-    await expect(pace.breathe()).rejects.toBe(reason);
+    await pace.yieldIfDue();
+    await expect(pace.yieldIfDue()).rejects.toBe(reason);
     expect(turns).toBe(2);
     expect(() => pace.check()).toThrow(reason);
     expect(() => new Pace({ signal: AbortSignal.abort(reason) }).check()).toThrow(reason);
@@ -41,9 +41,12 @@ describe('Pace', () => {
 
   it('reports the share in steps of a percent, never back, and always the end once', async () => {
     const shares: number[] = [];
-    const pace = new Pace({ onProgress: (share) => shares.push(share), nextTurn: async () => {} });
+    const pace = new Pace({
+      onProgress: (share) => shares.push(share),
+      yieldToEventLoop: async () => {},
+    });
     for (const share of [0, 0.004, 0.01, 0.5, 0.3, 0.505]) pace.report(share);
-    await pace.rest(0.999);
+    await pace.yieldNow(0.999);
     for (const share of [1.2, 1]) pace.report(share);
     expect(shares).toEqual([0, 0.01, 0.5, 0.999, 1]);
   });
@@ -51,7 +54,7 @@ describe('Pace', () => {
   it('yields on a timer when it is given no turn', async () => {
     const pace = new Pace();
     let rested = false;
-    void pace.rest().then(() => (rested = true));
+    void pace.yieldNow().then(() => (rested = true));
     await Promise.resolve();
     expect(rested).toBe(false);
     await jest.advanceTimersByTimeAsync(0);

@@ -8,7 +8,7 @@ export type Work = {
   /** The share of the whole work done, from 0 to 1, now and then. */
   onProgress?: (done: number) => void;
   /** A later turn of the event loop, where the work yields between slices; a timer's when not given. */
-  nextTurn?: () => Promise<void>;
+  yieldToEventLoop?: () => Promise<void>;
   /** Milliseconds from any fixed point; `performance.now` when not given. */
   clock?: () => number;
   /** The longest stretch of work between two turns, in the clock's milliseconds. */
@@ -56,14 +56,14 @@ export class Pace {
   }
 
   /** Between two small pieces of work: yields once the slice is used up. */
-  async breathe(done?: number): Promise<void> {
-    if (this.due()) await this.rest(done);
+  async yieldIfDue(done?: number): Promise<void> {
+    if (this.due()) await this.yieldNow(done);
   }
 
   /** Yields now, so that the next piece of work starts a fresh slice. */
-  async rest(done?: number): Promise<void> {
+  async yieldNow(done?: number): Promise<void> {
     if (done !== undefined) this.report(done);
-    await (this.work.nextTurn ?? timerTurn)();
+    await (this.work.yieldToEventLoop ?? timerTurn)();
     this.check();
     // The turn itself is not the work's time.
     this.sliceStart = this.clock();

@@ -28,13 +28,13 @@ describe('the stored word index', () => {
       },
     });
     const kept = storeIndex(options.wordIndex as unknown as IndexFields);
-    const read = await readIndex(kept, new Pace({ nextTurn: turn, sliceMs: 0 }));
+    const read = await readIndex(kept, new Pace({ yieldToEventLoop: turn, sliceMs: 0 }));
     expect(fields(read)).toEqual(fields(options.wordIndex));
   });
 
   it('is the library’s own index of the lists it names, as the installed packages have them', async () => {
     const options = new core.Options({ dictionary: namedLists() });
-    const read = await readIndex(words, new Pace({ nextTurn: turn }));
+    const read = await readIndex(words, new Pace({ yieldToEventLoop: turn }));
     expect(fields(read)).toEqual(fields(options.wordIndex));
     expect(words.graphs).toEqual(common.adjacencyGraphs);
   });
@@ -42,7 +42,7 @@ describe('the stored word index', () => {
 
 describe('the estimator', () => {
   it('rates as the library built from the same lists does, and weak passwords as the full dictionaries do', async () => {
-    const estimate = await makeEstimator(core, words, { nextTurn: turn });
+    const estimate = await makeEstimator(core, words, { yieldToEventLoop: turn });
     const named = bitsOf(
       new core.ZxcvbnFactory({ dictionary: namedLists(), graphs: words.graphs }),
     );
@@ -71,13 +71,14 @@ describe('the estimator', () => {
   });
 
   it('is built in slices: with every chance to yield it ends, and waits on a turn that never comes', async () => {
-    const eager = makeEstimator(core, words, { nextTurn: turn, sliceMs: 0 });
+    const eager = makeEstimator(core, words, { yieldToEventLoop: turn, sliceMs: 0 });
     expect((await eager)('password')).toBe(1);
 
     let ended = false;
-    void makeEstimator(core, words, { nextTurn: () => new Promise(() => {}), sliceMs: 0 }).then(
-      () => (ended = true),
-    );
+    void makeEstimator(core, words, {
+      yieldToEventLoop: () => new Promise(() => {}),
+      sliceMs: 0,
+    }).then(() => (ended = true));
     for (let i = 0; i < 20; i++) await turn();
     expect(ended).toBe(false);
   });

@@ -84,9 +84,9 @@ export async function buildEstimator(work: Work = {}): Promise<Estimator> {
   // stretch of its own, not the start of the next one.
   const pace = new Pace(work);
   const core = await import('@zxcvbn-ts/core');
-  await pace.rest();
+  await pace.yieldNow();
   const words = await import('./strengthWords.json');
-  await pace.rest();
+  await pace.yieldNow();
   return makeEstimator(core, words.default, work);
 }
 

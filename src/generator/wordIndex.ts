@@ -99,7 +99,7 @@ const STRIDE = 512;
 /** The index's fields, read back from the stored form in slices of `pace`. */
 export async function readIndex(stored: StoredIndex, pace: Pace): Promise<IndexFields> {
   const lines = stored.words.split('\n');
-  await pace.breathe();
+  await pace.yieldIfDue();
   const words = new Array<string>(lines.length);
   const firstCharacters = new Map<number, number>();
   const starts: number[] = [];
@@ -119,7 +119,7 @@ export async function readIndex(stored: StoredIndex, pace: Pace): Promise<IndexF
       starts.push(w);
     }
     before = word;
-    if (w % STRIDE === 0) await pace.breathe();
+    if (w % STRIDE === 0) await pace.yieldIfDue();
   }
   starts.push(words.length);
 
@@ -143,7 +143,7 @@ export async function readIndex(stored: StoredIndex, pace: Pace): Promise<IndexF
         VALUE[hits.charCodeAt(at + 3)]!;
       hit++;
     }
-    if (w % STRIDE === 0) await pace.breathe();
+    if (w % STRIDE === 0) await pace.yieldIfDue();
   }
   hitStart[words.length] = hit;
   if (hit !== hitCount) throw new Error('The stored word index does not add up');

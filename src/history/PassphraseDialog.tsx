@@ -65,7 +65,7 @@ export function PassphraseDialog(props: Props) {
       label={title}
       cardStyle={styles.card}
       onRequestClose={cancel}
-      onGround={cancel}
+      onBackdropPress={cancel}
       onShow={() => {
         if (!userFocused.current) first.current?.focus();
       }}

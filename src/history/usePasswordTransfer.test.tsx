@@ -24,7 +24,7 @@ jest.mock('../kdbx', () => {
     writeKdbx: (...[entries, passphrase, random, work]: Parameters<typeof kdbx.writeKdbx>) => {
       const held = mockHold.inDerivation;
       mockHold.inDerivation = undefined;
-      const nextTurn = work?.nextTurn;
+      const yieldToEventLoop = work?.yieldToEventLoop;
       let turns = 0;
       const heldTurn = async () => {
         // The first turn is the derivation's own first step.
@@ -32,9 +32,9 @@ jest.mock('../kdbx', () => {
           held!.reached();
           await held!.until;
         }
-        await nextTurn!();
+        await yieldToEventLoop!();
       };
-      const paced = held && nextTurn ? { ...work, nextTurn: heldTurn } : work;
+      const paced = held && yieldToEventLoop ? { ...work, yieldToEventLoop: heldTurn } : work;
       const written = mockHold.until.then(() =>
         kdbx.writeKdbx(entries, passphrase, random, paced, light),
       );

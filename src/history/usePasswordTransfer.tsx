@@ -7,7 +7,7 @@ import type { KdbxFailure, KdbxWork } from '../kdbx';
 import { MAX_FILE_BYTES } from '../kdbx/bounds';
 import { pickFile, shareFile } from '../platform/files';
 import { keyDerivation } from '../platform/keyDerivation';
-import { nextTurn } from '../platform/nextTurn';
+import { yieldToEventLoop } from '../platform/yieldToEventLoop';
 import { fillRandom } from '../platform/random';
 import { passwordStore } from '../store/appStore';
 import type { SavedPassword } from '../store/PasswordStore';
@@ -199,7 +199,7 @@ export function usePasswordTransfer(onImported: () => void) {
     const work = {
       signal: controller.signal,
       onProgress: (share: number) => dispatch({ type: 'progress', share }),
-      nextTurn,
+      yieldToEventLoop,
       derivation: keyDerivation,
     };
     try {

@@ -92,11 +92,11 @@ it('refuses a missing name, and an empty password whatever the name', async () =
 
 // Presses reach what a phone's touch would: the nearest view that takes touches, up the tree.
 const user = () => userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
-const dimmedGround = () => screen.getByTestId('save-dialog-ground');
+const backdrop = () => screen.getByTestId('save-dialog-backdrop');
 
 it.each([
   ['Cancel', () => press('Cancel'), ''],
-  ['a tap on the dimmed ground', () => user().press(dimmedGround()), ''],
+  ['a tap on the backdrop', () => user().press(backdrop()), ''],
   ['the back action', backAction, 'kept'],
 ])('closes on %s without saving', async (_, close, nameAfter) => {
   await renderApp();

@@ -25,7 +25,7 @@ export function SaveDialog({ visible, name, onChangeName, onSave, onClose }: Pro
       testID="save-dialog"
       cardStyle={styles.card}
       onRequestClose={() => onClose(true)}
-      onGround={() => onClose(false)}
+      onBackdropPress={() => onClose(false)}
       // Focused once shown, not as it mounts: the browser then still knows which control opened
       // the dialog, and gives it the focus back when the dialog has gone.
       onShow={() => field.current?.focus()}

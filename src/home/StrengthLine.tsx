@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { useScaledStyles, type Scale } from '../common/units';
 import { gradeOf, loadEstimator, type Grade } from '../generator/strength';
-import { nextTurn } from '../platform/nextTurn';
+import { yieldToEventLoop } from '../platform/yieldToEventLoop';
 
 type Props = {
   password: string;
@@ -37,7 +37,7 @@ export function StrengthLine({ password, drawn }: Props) {
   useEffect(() => {
     if (!isTyped) return;
     // The dictionaries start loading at the first edit; the estimate waits for a pause.
-    const estimator = loadEstimator({ nextTurn });
+    const estimator = loadEstimator({ yieldToEventLoop });
     let current = true;
     const timer = setTimeout(() => {
       estimator.then(

@@ -55,7 +55,7 @@ describe('work on megabytes, in pieces', () => {
     expect(Array.from(await reader.take(3))).toEqual([0, 1, 2]);
     expect(await reader.skip(50)).toBe(50);
     expect(Array.from(await reader.take(10))).toEqual([53, 54, 55, 56, 57, 58, 59, 60, 61, 62]);
-    const rest = reader.rest();
+    const rest = reader.remaining();
     const left: number[] = [];
     for (let piece = rest.next(); piece !== undefined; piece = rest.next()) left.push(...piece);
     expect(left).toEqual(Array.from(bytes.subarray(63)));

@@ -11,10 +11,10 @@ export const fromUtf8 = (bytes: Uint8Array): string => decoder.decode(bytes);
 // A megabyte copied or decoded takes a millisecond or so: the unit of the work done in pieces.
 const MEGABYTE = 1024 * 1024;
 
-/** The arrays joined, copied a megabyte or so at a time with `breathe` between. */
+/** The arrays joined, copied a megabyte or so at a time with `yieldIfDue` between. */
 export async function concatInPieces(
   arrays: readonly Uint8Array[],
-  breathe: () => Promise<void>,
+  yieldIfDue: () => Promise<void>,
 ): Promise<Uint8Array> {
   let length = 0;
   for (const array of arrays) length += array.length;
@@ -25,7 +25,7 @@ export async function concatInPieces(
       const piece = array.subarray(at, at + MEGABYTE);
       joined.set(piece, offset);
       offset += piece.length;
-      await breathe();
+      await yieldIfDue();
     }
   }
   return joined;
@@ -53,7 +53,7 @@ export function piecesOf(bytes: Uint8Array): BytePieces {
 
 /**
  * Reads whole fields off pieces of bytes, holding only the piece it is in; what it passes over
- * is never kept. `breathe` runs after every piece it takes.
+ * is never kept. `yieldIfDue` runs after every piece it takes.
  */
 export class PieceReader {
   private piece: Uint8Array = new Uint8Array(0);
@@ -61,7 +61,7 @@ export class PieceReader {
 
   constructor(
     private readonly source: BytePieces,
-    private readonly breathe: () => Promise<void>,
+    private readonly yieldIfDue: () => Promise<void>,
   ) {}
 
   /** The next `length` bytes, or fewer where the bytes end. */
@@ -77,7 +77,7 @@ export class PieceReader {
   }
 
   /** What is left, as pieces. */
-  rest(): BytePieces {
+  remaining(): BytePieces {
     return {
       next: () => {
         if (this.at < this.piece.length) {
@@ -102,7 +102,7 @@ export class PieceReader {
         if (next === undefined) break;
         this.piece = next;
         this.at = 0;
-        await this.breathe();
+        await this.yieldIfDue();
         continue;
       }
       const part = this.piece.subarray(this.at, this.at + length - got);

@@ -60,7 +60,7 @@ export async function writeXml(
       hidden.fill(0);
     }
     pieces.push(piece);
-    await pace.breathe(progress(end / entries.length));
+    await pace.yieldIfDue(progress(end / entries.length));
   }
   pieces.push('</Group><DeletedObjects/></Root></KeePassFile>\n');
   return pieces;
@@ -95,7 +95,7 @@ export async function readXml(
   for (let steps = 1; scanner.step(reader); steps++) {
     if (steps % 64 === 0 || scanner.position - looked >= LONG_TEXT) {
       looked = scanner.position;
-      await pace.breathe(progress(share()));
+      await pace.yieldIfDue(progress(share()));
     }
   }
   return reader.result();

@@ -79,7 +79,7 @@ export async function deriveKey(
   progress: (share: number) => number,
   elsewhere?: KeyDerivation,
 ): Promise<Uint8Array> {
-  await pace.rest(progress(0));
+  await pace.yieldNow(progress(0));
   const work = { signal: pace.signal, onProgress: (share: number) => pace.report(progress(share)) };
   const outside =
     kdf.type === 'aes'
@@ -159,7 +159,7 @@ async function aesKdf(
       a = unsafe.encrypt(keys, a.s0, a.s1, a.s2, a.s3);
       b = unsafe.encrypt(keys, b.s0, b.s1, b.s2, b.s3);
     }
-    await pace.breathe(progress(done / rounds));
+    await pace.yieldIfDue(progress(done / rounds));
   }
   const out = new Uint8Array(32);
   const outView = new DataView(out.buffer);
@@ -196,7 +196,7 @@ export async function encrypt(
     );
     out.set(piece, at);
     chain = piece.subarray(piece.length - 16);
-    await pace.breathe(progress(at / padded.length));
+    await pace.yieldIfDue(progress(at / padded.length));
   }
   padded.fill(0);
   return out;
@@ -221,7 +221,7 @@ export async function decrypt(
     );
     plain.set(piece, at);
     piece.fill(0);
-    await pace.breathe(progress(at / sealed.length));
+    await pace.yieldIfDue(progress(at / sealed.length));
   }
   const padding = plain[plain.length - 1]!;
   let good = padding >= 1 && padding <= 16;
@@ -250,7 +250,7 @@ async function chachaXor(
   for (let at = 0; at < data.length; at += PIECE) {
     const end = Math.min(at + PIECE, data.length);
     chacha20(key, nonce, data.subarray(at, end), out.subarray(at, end), at / 64);
-    await pace.breathe(progress(at / data.length));
+    await pace.yieldIfDue(progress(at / data.length));
   }
   return out;
 }
@@ -260,7 +260,7 @@ export async function hashInPieces(data: Uint8Array, pace: Pace): Promise<Uint8A
   const hash = sha256.create();
   for (let at = 0; at < data.length; at += PIECE) {
     hash.update(data.subarray(at, at + PIECE));
-    await pace.breathe();
+    await pace.yieldIfDue();
   }
   return hash.digest();
 }
@@ -290,7 +290,7 @@ export async function blockMac(
   mac.update(u64(index)).update(u32(data.length));
   for (let at = 0; at < data.length; at += PIECE) {
     mac.update(data.subarray(at, at + PIECE));
-    await pace.breathe();
+    await pace.yieldIfDue();
   }
   key.fill(0);
   return mac.digest();

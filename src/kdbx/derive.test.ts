@@ -5,7 +5,7 @@ import { webcrypto } from 'node:crypto';
 
 import { Pace } from '../common/pace';
 import type { KeyDerivation } from '../platform/keyDerivation';
-import { nextTurn } from '../platform/nextTurn';
+import { yieldToEventLoop } from '../platform/yieldToEventLoop';
 import { deriveKey, type Argon2, type Kdf } from './crypto';
 
 // Real timers: noble's Argon2 yields on a timer of its own.
@@ -32,7 +32,7 @@ describe('the JavaScript derivation', () => {
     ['argon2d', '512b391b6f1162975371d30919734294f868e3be3984f3c1a13a4db9fabe4acb'],
     ['argon2id', '0d640df58d78766c08c037a34a8b53c9d01ef0452d75b65eb52520e96b01e659'],
   ] as const)('gives the tag of RFC 9106 for %s', async (type, tag) => {
-    const key = await deriveKey(RFC_PASSWORD, rfc(type), new Pace({ nextTurn }), asIs);
+    const key = await deriveKey(RFC_PASSWORD, rfc(type), new Pace({ yieldToEventLoop }), asIs);
     expect(bytesToHex(key)).toBe(tag);
   });
 
@@ -41,7 +41,7 @@ describe('the JavaScript derivation', () => {
     const reason = new Error('left the screen');
     const shares: number[] = [];
     const pace = new Pace({
-      nextTurn,
+      yieldToEventLoop,
       signal: controller.signal,
       onProgress: (share) => {
         shares.push(share);
@@ -73,7 +73,7 @@ describe('a derivation of the platform', () => {
     const controller = new AbortController();
     const shares: number[] = [];
     const pace = new Pace({
-      nextTurn,
+      yieldToEventLoop,
       signal: controller.signal,
       onProgress: (share) => shares.push(share),
     });
@@ -99,8 +99,8 @@ describe('a derivation of the platform', () => {
       ...functions,
     };
     const kdf = rfc('argon2d');
-    expect(await deriveKey(RFC_PASSWORD, kdf, new Pace({ nextTurn }), asIs, elsewhere)).toEqual(
-      await deriveKey(RFC_PASSWORD, kdf, new Pace({ nextTurn }), asIs),
-    );
+    expect(
+      await deriveKey(RFC_PASSWORD, kdf, new Pace({ yieldToEventLoop }), asIs, elsewhere),
+    ).toEqual(await deriveKey(RFC_PASSWORD, kdf, new Pace({ yieldToEventLoop }), asIs));
   });
 });

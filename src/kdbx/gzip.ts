@@ -28,7 +28,7 @@ export async function gzip(
       stream.push(slice);
       stream.flush();
       done += slice.length;
-      await pace.breathe(progress(done / total));
+      await pace.yieldIfDue(progress(done / total));
     }
   }
   stream.push(new Uint8Array(0), true);

@@ -531,7 +531,8 @@ describe('long work', () => {
   // then the same on any machine. How long the slices take is the benchmark's to measure.
   const everyChance = (turns: { count: number }) => ({
     sliceMs: 0,
-    nextTurn: () => new Promise<void>((resolve) => setImmediate(() => (turns.count++, resolve()))),
+    yieldToEventLoop: () =>
+      new Promise<void>((resolve) => setImmediate(() => (turns.count++, resolve()))),
   });
 
   it('reports a growing share up to 1 as it goes', async () => {
@@ -584,12 +585,12 @@ describe('long work', () => {
     const controller = new AbortController();
     const reason = new Error('stopped');
     const turns = { count: 0 };
-    const { nextTurn } = everyChance(turns);
+    const { yieldToEventLoop } = everyChance(turns);
     const work = start({
       signal: controller.signal,
       sliceMs: 0,
-      nextTurn: async () => {
-        await nextTurn();
+      yieldToEventLoop: async () => {
+        await yieldToEventLoop();
         // The first turn opens the derivation: this one falls within AES-KDF's, and after
         // Argon2's, whose own yields are noble's (derive.test.ts stops it within).
         if (turns.count === 3) controller.abort(reason);

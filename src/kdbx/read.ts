@@ -140,17 +140,19 @@ async function readKdbx4(file: Uint8Array, composite: Uint8Array, pace: Pace, li
       pace.report(rest(0, 0.15)(at / file.length));
     }
     const sealed =
-      blocks.length === 1 ? blocks[0]! : await concatInPieces(blocks, () => pace.breathe());
+      blocks.length === 1 ? blocks[0]! : await concatInPieces(blocks, () => pace.yieldIfDue());
     const plain = await decrypt(cipher, cipherKey, iv, sealed, pace, rest(0.15, 0.3));
     if (!plain) throw damaged('Bad padding');
-    const payload = new PieceReader(payloadOf(plain, gzipped, limits.bounds), () => pace.breathe());
+    const payload = new PieceReader(payloadOf(plain, gzipped, limits.bounds), () =>
+      pace.yieldIfDue(),
+    );
     try {
       const inner = await readInnerHeader(payload);
       stream = openStream(
         readU32(need(inner, InnerField.streamId, 4), 0),
         need(inner, InnerField.streamKey),
       );
-      return await readDocument(payload.rest(), stream, pace, rest(0.3, 1), limits.bounds);
+      return await readDocument(payload.remaining(), stream, pace, rest(0.3, 1), limits.bounds);
     } finally {
       plain.fill(0);
     }
@@ -226,7 +228,7 @@ async function readKdbx3(file: Uint8Array, composite: Uint8Array, pace: Pace, li
       blocks.push(data);
       pace.report(rest(0.2, 0.3)(at / plain.length));
     }
-    const joined = await concatInPieces(blocks, () => pace.breathe());
+    const joined = await concatInPieces(blocks, () => pace.yieldIfDue());
     plain.fill(0);
     stream = openStream(streamId, streamKey);
     let document: Document;

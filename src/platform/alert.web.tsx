@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
-import { DimmedGround } from '../common/Dialog';
+import { Backdrop } from '../common/Dialog';
 import { useScaledStyles, type Scale } from '../common/units';
 import type { AlertButton } from './alert';
 
@@ -46,8 +46,8 @@ function AlertDialog({ alert, close }: { alert: Shown; close: () => void }) {
       aria-label={alert.title}
       aria-describedby="alert-message"
     >
-      {/* A press on the dimmed ground, never one in the card, dismisses a cancelable alert. */}
-      <DimmedGround onPress={alert.cancelable ? close : undefined} />
+      {/* A press on the backdrop, never one in the card, dismisses a cancelable alert. */}
+      <Backdrop onPress={alert.cancelable ? close : undefined} />
       <View style={styles.centred} pointerEvents="box-none">
         <View style={styles.dialog} testID="alert-card">
           <Text style={styles.title} role="heading" aria-level={2}>

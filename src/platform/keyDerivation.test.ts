@@ -7,7 +7,7 @@ import { readKdbx, writeKdbx, type KdbxWork } from '../kdbx';
 import type { Kdf } from '../kdbx/crypto';
 import { argon2id, fileOf, PASS, withKdf } from '../testing/kdbxFiles';
 import { keyDerivation } from './keyDerivation';
-import { nextTurn } from './nextTurn';
+import { yieldToEventLoop } from './yieldToEventLoop';
 
 type Listener = (event: { job: number; share: number }) => void;
 const mockNative = {
@@ -18,10 +18,11 @@ const mockNative = {
 jest.mock('../../modules/kdbx-kdf', () => {
   const { Pace } = jest.requireActual<typeof import('../common/pace')>('../common/pace');
   const { deriveKey } = jest.requireActual<typeof import('../kdbx/crypto')>('../kdbx/crypto');
-  const { nextTurn } = jest.requireActual<typeof import('./nextTurn')>('./nextTurn');
+  const { yieldToEventLoop } =
+    jest.requireActual<typeof import('./yieldToEventLoop')>('./yieldToEventLoop');
   const derive = async (password: Uint8Array, kdf: Kdf) => {
     await mockNative.hold;
-    return deriveKey(password, kdf, new Pace({ nextTurn }), (share) => share);
+    return deriveKey(password, kdf, new Pace({ yieldToEventLoop }), (share) => share);
   };
   return {
     kdbxKdf: {
@@ -41,7 +42,11 @@ const native =
 const random = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
 const ENTRIES = [{ title: 'Bank', password: 's3cret' }];
 const CHEAP = { memoryKiB: 1024, iterations: 1, parallelism: 2 };
-const work = (more: KdbxWork = {}): KdbxWork => ({ nextTurn, derivation: keyDerivation, ...more });
+const work = (more: KdbxWork = {}): KdbxWork => ({
+  yieldToEventLoop,
+  derivation: keyDerivation,
+  ...more,
+});
 
 beforeEach(() => {
   // Real timers: noble's Argon2 yields on a timer of its own, and so does a pace not told.
@@ -56,7 +61,10 @@ describe('with the native module', () => {
     expect(native.argon2).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'argon2id', ...CHEAP, version: 0x13 }),
     );
-    expect(await readKdbx(file, PASS, { nextTurn })).toEqual({ entries: ENTRIES, tooLong: 0 });
+    expect(await readKdbx(file, PASS, { yieldToEventLoop })).toEqual({
+      entries: ENTRIES,
+      tooLong: 0,
+    });
     expect(await readKdbx(file, PASS, work())).toEqual({ entries: ENTRIES, tooLong: 0 });
     expect(native.argon2).toHaveBeenCalledTimes(2);
   });
@@ -106,7 +114,7 @@ describe('with the native module', () => {
     await expect(readKdbx(costly, PASS, work())).rejects.toMatchObject({
       failure: 'wrong-passphrase',
     });
-    await expect(readKdbx(costly, PASS, { nextTurn })).rejects.toMatchObject({
+    await expect(readKdbx(costly, PASS, { yieldToEventLoop })).rejects.toMatchObject({
       failure: 'too-costly',
     });
   });
@@ -118,7 +126,7 @@ it('is absent from a build without the native module, and the JavaScript derives
   const without = jest.requireActual<typeof import('./keyDerivation')>('./keyDerivation');
   expect(without.keyDerivation).toBeUndefined();
   const kdbx = jest.requireActual<typeof import('../kdbx')>('../kdbx');
-  const work = { nextTurn, derivation: without.keyDerivation };
+  const work = { yieldToEventLoop, derivation: without.keyDerivation };
   const file = await kdbx.writeKdbx(ENTRIES, PASS, random, work, CHEAP);
   expect(await kdbx.readKdbx(file, PASS, work)).toEqual({ entries: ENTRIES, tooLong: 0 });
   expect(native.argon2).not.toHaveBeenCalled();

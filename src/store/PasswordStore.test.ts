@@ -35,7 +35,7 @@ function makeStore({ sqlite = new Database(':memory:'), key = newKey(), loadKey 
   const log = jest.fn();
   const store = new PasswordStore(
     Promise.resolve(database),
-    createSealer(loadKey ?? (async () => key), nodeRandom, { nextTurn: immediateTurn }),
+    createSealer(loadKey ?? (async () => key), nodeRandom, { yieldToEventLoop: immediateTurn }),
     log,
   );
   return { store, sqlite, statements, log, key };
@@ -309,10 +309,10 @@ describe('opening seals', () => {
       const key = newKey();
       let now = 0;
       let turns = 0;
-      const nextTurn = () =>
+      const yieldToEventLoop = () =>
         new Promise<void>((resolve) => setImmediate(() => (turns++, resolve())));
       const sealer = createSealer(async () => key, nodeRandom, {
-        nextTurn,
+        yieldToEventLoop,
         clock: () => now,
         sliceMs: 10,
       });
@@ -839,7 +839,7 @@ describe('failures', () => {
     failed.catch(() => {});
     const store = new PasswordStore(
       failed,
-      createSealer(async () => newKey(), nodeRandom, { nextTurn: immediateTurn }),
+      createSealer(async () => newKey(), nodeRandom, { yieldToEventLoop: immediateTurn }),
       jest.fn(),
     );
     const completions: string[] = [];

@@ -22,7 +22,7 @@ export type Sealer = {
 export function createSealer(
   loadKey: () => Promise<Uint8Array>,
   fillRandom: FillRandom,
-  pacing: Pick<Work, 'nextTurn' | 'clock' | 'sliceMs'>,
+  pacing: Pick<Work, 'yieldToEventLoop' | 'clock' | 'sliceMs'>,
 ): Sealer {
   let key: Promise<Uint8Array> | undefined;
   const getKey = () => {
@@ -44,7 +44,7 @@ export function createSealer(
       const seals = new Array<string>(passwords.length);
       const pace = new Pace(pacing);
       for (let i = 0; i < passwords.length; i++) {
-        if (pace.due()) await pace.rest();
+        if (pace.due()) await pace.yieldNow();
         seals[i] = seal(bytes, passwords[i]!, fillRandom);
       }
       return seals;
@@ -61,7 +61,7 @@ export function createSealer(
           passwords[i] = value;
           continue;
         }
-        if (pace.due()) await pace.rest();
+        if (pace.due()) await pace.yieldNow();
         passwords[i] = bytes && open(bytes, value);
       }
       return passwords;

@@ -6,7 +6,7 @@ import { unstable_NormalPriority, unstable_scheduleCallback } from 'scheduler';
  * the thread is free, where a timer waits for the next frame; on the web they come by message,
  * without the browser's 4 ms floor for timers set from timers.
  */
-export function nextTurn(): Promise<void> {
+export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => {
     unstable_scheduleCallback(unstable_NormalPriority, () => resolve());
   });
