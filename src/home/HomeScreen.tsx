@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { copyText } from '../platform/clipboard';
 import { keepStorage } from '../platform/keepStorage';
 import { fillRandom } from '../platform/random';
 import { showBriefNotice } from '../platform/toast';
-import { passwordStore } from '../store/appStore';
+import { appDatabase, passwordStore } from '../store/appStore';
 import { ActionButton } from './ActionButton';
 import { OptionRow } from './OptionRow';
 import { SaveDialog } from './SaveDialog';
@@ -63,6 +63,10 @@ export function HomeScreen() {
     if (saves > 0) showTopNotice('success', 'Password Saved Successfully.');
   }, [saves]);
 
+  // A save refused because another tab has the database: the dialog says so, while it is there.
+  const [refusedElsewhere, setRefusedElsewhere] = useState(false);
+  const place = useSyncExternalStore(appDatabase.subscribe, appDatabase.place);
+
   // Saved or not, the user hears of it only once the store has answered.
   function SaveData() {
     saving.current = true;
@@ -72,7 +76,10 @@ export function HomeScreen() {
         void keepStorage();
         setPasswordName('');
         setSaveDialogVisible(false);
+        setRefusedElsewhere(false);
         setSaves((count) => count + 1);
+      } else if (appDatabase.place() === 'elsewhere') {
+        setRefusedElsewhere(true);
       } else {
         showTopNotice('error', 'Password Could Not Be Saved.');
       }
@@ -185,9 +192,11 @@ export function HomeScreen() {
           name={passwordName}
           onChangeName={setPasswordName}
           onSave={save}
+          onUseHere={refusedElsewhere && place === 'elsewhere' ? appDatabase.useHere : undefined}
           onClose={(keepName) => {
             if (!keepName) setPasswordName('');
             setSaveDialogVisible(false);
+            setRefusedElsewhere(false);
           }}
         />
       </ScrollView>
