@@ -1,4 +1,4 @@
-// The app in two browser tabs of one profile.
+// The app in two browser tabs of one profile, and each tab of the bar opened in a page of its own.
 import { type Page } from '@playwright/test';
 
 import {
@@ -85,4 +85,57 @@ test('a second tab draws and copies, says where the database is, and takes it wi
   await tab(second, 'Home').click();
   await saveShownPassword(second, 'last');
   await expectNotice(second, 'Password Saved Successfully.');
+});
+
+test('each tab’s link opens the app on that tab; the tabs that act carry none', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const front = await page.request.get('/');
+  const links = [
+    ['Home', '/'],
+    ['History', '/history'],
+    ['About Us', '/about-us'],
+  ] as const;
+  for (const [name, path] of links) {
+    await expect(tab(page, name)).toHaveAttribute('href', path);
+    // As "Open link in new tab" does: the address in a page of its own.
+    const opened = await context.newPage();
+    const response = await opened.goto(await tab(page, name).getAttribute('href').then(String));
+    expect(response?.status()).toBe(200);
+    // The same page, under the same content policy and caching.
+    for (const header of [
+      'content-security-policy',
+      'cache-control',
+      'cross-origin-opener-policy',
+    ]) {
+      expect(response?.headers()[header]).toBe(front.headers()[header]);
+    }
+    await expect(tab(opened, name)).toHaveAttribute('aria-selected', 'true');
+    await expect(
+      opened.getByRole('heading', { name: name === 'Home' ? 'Korvane' : name }),
+    ).toBeVisible();
+    await opened.close();
+  }
+  for (const name of ['Feedback', 'Share']) {
+    await expect(tab(page, name)).not.toHaveAttribute('href', /./);
+  }
+  // A button still, by keyboard too: Enter on Feedback opens the store page.
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+  const storePage = context.waitForEvent('page');
+  await tab(page, 'Feedback').focus();
+  await page.keyboard.press('Enter');
+  expect((await storePage).url()).toMatch(/^https:\/\/play\.google\.com\//);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+
+  // The address follows the tab shown.
+  await tab(page, 'History').click();
+  await expect(page).toHaveURL(/\/history$/);
+  await tab(page, 'About Us').click();
+  await expect(page).toHaveURL(/\/about-us$/);
+  await tab(page, 'Home').click();
+  await expect(page).toHaveURL(/\/$/);
 });

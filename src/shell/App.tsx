@@ -14,7 +14,7 @@ import { AlertHost } from '../platform/alert';
 import { hideSplash } from '../platform/splash';
 import { passwordStore } from '../store/appStore';
 import { checkUpdateNeeded } from './checkUpdateNeeded';
-import { TabNavigation, type TabParamList } from './TabNavigation';
+import { tabLinks, TabNavigation, type TabParamList } from './TabNavigation';
 
 const SPLASH_MS = 1000;
 const IDLE_FALLBACK_MS = 300;
@@ -36,6 +36,8 @@ export default function App() {
   // Once the first screen is up, the saved passwords' seals are opened, in slices, and then,
   // when the app is idle, History is drawn with them, hidden: its first visit only shows it.
   function preloadHistory() {
+    // A page opened at History's address shows it from the start.
+    if (navigation.getCurrentRoute()?.name === 'History') historyShown.current = true;
     let cancelled = false;
     cancelPreload.current = () => (cancelled = true);
     passwordStore.listPasswords(() => {
@@ -51,6 +53,7 @@ export default function App() {
       <Column style={styles.column}>
         <NavigationContainer
           ref={navigation}
+          linking={Platform.OS === 'web' ? tabLinks : undefined}
           onReady={preloadHistory}
           onStateChange={() => {
             if (navigation.getCurrentRoute()?.name === 'History') historyShown.current = true;

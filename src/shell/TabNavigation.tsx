@@ -1,5 +1,10 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Platform, StyleSheet, View } from 'react-native';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
@@ -30,6 +35,27 @@ export type TabParamList = {
 };
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+/**
+ * In a browser, the address of each screen's tab, which its link carries and the address bar
+ * follows; the server answers these paths with the app (serve.json), which opens on that tab.
+ */
+export const tabLinks: LinkingOptions<TabParamList> = {
+  prefixes: [],
+  config: { screens: { Home: '', History: 'history', 'About Us': 'about-us' } },
+};
+
+// Feedback and Share act rather than show a screen: in a browser their tabs are buttons, with no
+// link to a page that would not exist. The rest of the tab's props are a Pressable's.
+function ActionTab({
+  href: _href,
+  hoverEffect: _hoverEffect,
+  pressOpacity: _pressOpacity,
+  ...props
+}: BottomTabBarButtonProps) {
+  return <Pressable {...props} />;
+}
+const actionTab = Platform.OS === 'web' ? ActionTab : undefined;
 
 // Tabs not shown leave the page (display: none), as Android detaches them. A browser would
 // otherwise keep their controls in the keyboard's order, behind the current screen.
@@ -100,6 +126,7 @@ export function TabNavigation() {
         component={EmptyComponent}
         options={{
           headerShown: false,
+          tabBarButton: actionTab,
           tabBarIcon: ({ color }) => (
             <MaterialIcons name="feedback" size={iconSize} color={color} />
           ),
@@ -116,6 +143,7 @@ export function TabNavigation() {
         component={EmptyComponent}
         options={{
           headerShown: false,
+          tabBarButton: actionTab,
           tabBarIcon: ({ color }) => <AntDesign name="share-alt" size={iconSize} color={color} />,
         }}
         listeners={{
