@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,8 +64,14 @@ export function HomeScreen() {
   }, [saves]);
 
   // A save refused because another tab has the database: the dialog says so, while it is there.
+  // (Home's first draw leaves the store alone: it loads once the password is shown.)
   const [refusedElsewhere, setRefusedElsewhere] = useState(false);
-  const place = useSyncExternalStore(appDatabase.subscribe, appDatabase.place);
+  useEffect(() => {
+    if (!refusedElsewhere) return;
+    return appDatabase.subscribe(() => {
+      if (appDatabase.place() !== 'elsewhere') setRefusedElsewhere(false);
+    });
+  }, [refusedElsewhere]);
 
   // Saved or not, the user hears of it only once the store has answered.
   function SaveData() {
@@ -192,7 +198,7 @@ export function HomeScreen() {
           name={passwordName}
           onChangeName={setPasswordName}
           onSave={save}
-          onUseHere={refusedElsewhere && place === 'elsewhere' ? appDatabase.useHere : undefined}
+          onUseHere={refusedElsewhere ? appDatabase.useHere : undefined}
           onClose={(keepName) => {
             if (!keepName) setPasswordName('');
             setSaveDialogVisible(false);
