@@ -6,7 +6,6 @@ import {
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 
 import { AboutUsScreen } from '../about/AboutUsScreen';
 import {
@@ -59,7 +58,7 @@ const actionTab = Platform.OS === 'web' ? ActionTab : undefined;
 
 // Tabs not shown leave the page (display: none), as Android detaches them. A browser would
 // otherwise keep their controls in the keyboard's order, behind the current screen.
-if (Platform.OS === 'web') enableScreens(true);
+const leavesPage = Platform.OS === 'web';
 
 function shareApp() {
   return shareLink({
@@ -90,7 +89,7 @@ export function TabNavigation() {
           <BottomTabBar {...props} />
         </View>
       )}
-      screenOptions={({ route }) => ({
+      screenOptions={({ route, navigation }) => ({
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarLabelPosition: 'below-icon',
@@ -98,7 +97,7 @@ export function TabNavigation() {
         tabBarIconStyle: styles.icon,
         tabBarLabelStyle: styles.label,
         tabBarAccessibilityLabel: route.name,
-        sceneStyle: styles.scene,
+        sceneStyle: leavesPage && !navigation.isFocused() ? styles.away : styles.scene,
       })}
     >
       <Tab.Screen
@@ -175,4 +174,5 @@ const makeStyles = ({ w, h }: Scale) =>
     icon: { flex: 1, marginTop: -TAB_PADDING },
     label: { fontSize: w(12), lineHeight: w(15), marginBottom: h(5) - TAB_PADDING },
     scene: { flex: 1, backgroundColor: colors.white },
+    away: { display: 'none' },
   });
