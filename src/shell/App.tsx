@@ -11,6 +11,7 @@ import { colors } from '../common/colors';
 import { Column } from '../common/Column';
 import { NoticeLayer } from '../common/notice';
 import { AlertHost } from '../platform/alert';
+import { keepOffline } from '../platform/offline';
 import { hideSplash } from '../platform/splash';
 import { passwordStore } from '../store/appStore';
 import { checkUpdateNeeded } from './checkUpdateNeeded';
@@ -27,8 +28,11 @@ export default function App() {
   useEffect(() => {
     const timer = setTimeout(hideSplash, SPLASH_MS);
     void checkUpdateNeeded();
+    // Once the first password is shown and the app is idle: what the user asked for comes first.
+    const cancelOffline = whenIdle(keepOffline);
     return () => {
       clearTimeout(timer);
+      cancelOffline();
       cancelPreload.current?.();
     };
   }, []);
