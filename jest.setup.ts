@@ -48,6 +48,7 @@ jest.mock('./src/store/appStore', () => {
     sqlite,
     appDatabase: app.database,
     passwordStore: app.store,
+    openPasswordStore: () => {},
     anotherTab() {
       const tab = openTab();
       others.push(tab);
