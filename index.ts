@@ -3,7 +3,6 @@ import { AppRegistry, Platform, type RootTag } from 'react-native';
 
 import { name } from './src/shell/appDescriptor.json';
 import { keepListsDrawing } from './src/platform/listDrawing';
-import { keepOffline } from './src/platform/offline';
 import { keepSplash } from './src/platform/splash';
 import App from './src/shell/App';
 
@@ -15,5 +14,4 @@ if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root') as unknown as RootTag;
   keepListsDrawing();
   AppRegistry.runApplication(name, { rootTag, initialProps: {} });
-  keepOffline();
 }

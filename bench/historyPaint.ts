@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { median, spread } from './measure';
+import { median, ratios, spread } from './measure';
 import { exportWeb, freePort, serve } from './site';
 
 const ROUNDS = 9;
@@ -284,10 +284,18 @@ async function main() {
         `    React Navigation's tabs alone, one element a screen (bench/bareTabs.tsx): painted ` +
           `${spread(bare.map((r) => r.paint))}, longest task ${longest(bare.map((r) => r.longestTask))}`,
       );
+      const thousand = sizes[SIZES.indexOf(1_000)]!;
+      console.log(
+        `    1,000 rows against the tabs alone, round by round: ` +
+          `${ratios(
+            thousand.map((r) => r.paint),
+            bare.map((r) => r.paint),
+          )}, longest task ${longest(thousand.map((r) => r.longestTask))} ` +
+          (atOnce ? '(goal: 3x at most, no task over 100 ms)' : '(goal: 1.3x at most)'),
+      );
     }
     console.log(
-      '  goals: pressed at once, 1,000 rows painted within 150 ms with no task over 100 ms; ' +
-        'at 10,000 rows, painted under 300 ms, no task over 100 ms, p95 frame under 50 ms, ' +
+      '  goals: at 10,000 rows, painted under 300 ms, no task over 100 ms, p95 frame under 50 ms, ' +
         'no task over 100 ms while typing a search; a row named in 1,000,000 characters within ' +
         "the ten-character row's time and heap",
     );

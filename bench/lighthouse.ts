@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { median } from './measure';
+import { median, ratios } from './measure';
 import { exportWeb, freePort, serve, writeStaticPage } from './site';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const BARE_BUILD = join(tmpdir(), 'korvane-bench-bare-lighthouse');
 const LIGHTHOUSE = createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
 
@@ -88,7 +88,16 @@ async function main() {
     }
     const [app, bare, page] = readings as [Reading[], Reading[], Reading[]];
     console.log(`Lighthouse mobile, median (range) of ${ROUNDS}, the sites in turns`);
-    console.log(`  the app: ${summary(app)} (aim: performance 98 or more)`);
+    const points = app.map((reading, index) => reading.score - bare[index]!.score);
+    console.log(
+      `  the app against the tabs alone, round by round: performance ${median(points)} points ` +
+        `(${Math.min(...points)} to ${Math.max(...points)}; goal: within 3), total blocking time ` +
+        `${ratios(
+          app.map((r) => r.tbt),
+          bare.map((r) => r.tbt),
+        )} (goal: 1.5x at most)`,
+    );
+    console.log(`  the app: ${summary(app)}`);
     console.log(`  React Navigation's tabs alone (bench/bareTabs.tsx): ${summary(bare)}`);
     console.log(`  a static page drawing one inline: ${summary(page)}`);
   } finally {

@@ -53,3 +53,13 @@ export async function timed<T>(run: () => Promise<T>) {
     clearInterval(probe);
   }
 }
+
+/**
+ * Paired readings, taken in the same rounds, as ratios round by round: their median with the
+ * range, "1.24x (1.10–1.35)". Taken in turns, a slow spell of the machine lands on both alike.
+ */
+export function ratios(values: number[], floor: number[]): string {
+  const each = values.map((value, index) => value / floor[index]!);
+  const x = (value: number) => value.toFixed(2);
+  return `${x(median(each))}x (${x(Math.min(...each))}–${x(Math.max(...each))})`;
+}

@@ -298,10 +298,9 @@ test('rows of any length already saved leave History drawn, a line each, and cop
   await tab(page, 'History').click();
   await expect(deleteButtons(page)).toHaveCount(4);
 
-  // From the database, as a later start finds them.
+  // From the database, as a later start finds them: reloaded, the page opens on History.
   await page.reload();
-  await expect(passwordField(page)).toHaveValue(/.+/);
-  await tab(page, 'History').click();
+  await expect(tab(page, 'History')).toHaveAttribute('aria-selected', 'true');
   await expect(deleteButtons(page)).toHaveCount(4);
   const rows = page.getByRole('row').filter({ has: page.getByRole('button') });
   // A row's password and name: its first and third cells, the others hold its icons.

@@ -38,6 +38,12 @@ test('without the network, a reload draws the app, makes a password, lists and s
   await tab(page, 'History').click();
   await expect(button(page, 'Copy Password, offline')).toBeVisible();
   await expect(button(page, 'Copy Password, before')).toBeVisible();
+
+  // A tab's own address is the app too, from the worker.
+  await page.goto('/about-us');
+  await expect(tab(page, 'About Us')).toHaveAttribute('aria-selected', 'true');
+  await page.goto('/history');
+  await expect(button(page, 'Copy Password, offline')).toBeVisible();
 });
 
 test('Chromium finds nothing against installing the site as an app', async ({ baseURL }) => {

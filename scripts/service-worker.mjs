@@ -2,9 +2,15 @@
 // (listed from dist/ with their revisions, by workbox-build) and serves them without the
 // network. A new version installs beside the old one and waits: it takes over only once no page
 // of the old one is open, so no page ever gets files of two versions.
+import { readFileSync } from 'node:fs';
 import { generateSW } from 'workbox-build';
 
 const folder = process.argv[2] ?? 'dist';
+// The addresses that the server answers with the page (the tabs'), which the worker answers
+// with it too, without the network.
+const pagePaths = JSON.parse(readFileSync(new URL('../serve.json', import.meta.url), 'utf8'))
+  .rewrites.filter(({ destination }) => destination === '/index.html')
+  .map(({ source }) => new RegExp(`^${source.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 
 const { count, size, warnings } = await generateSW({
   globDirectory: folder,
@@ -19,6 +25,8 @@ const { count, size, warnings } = await generateSW({
   maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
   // Names that carry their content's hash need no revision of their own.
   dontCacheBustURLsMatching: /-[0-9a-f]{32}\.|\.[0-9a-f]{32}\./,
+  navigateFallback: '/index.html',
+  navigateFallbackAllowlist: pagePaths,
   cleanupOutdatedCaches: true,
   skipWaiting: false,
   clientsClaim: false,

@@ -6,7 +6,7 @@ import { showAlert, type AlertButton } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
 import { passwordStore } from '../store/appStore';
 import App from '../shell/App';
-import { currentTab, freshDatabase, goTo } from '../testing/screen';
+import { anotherTab, currentTab, freshDatabase, goTo, press } from '../testing/screen';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -140,6 +140,21 @@ it('shows at once the rows the store read last, while nothing was saved or delet
   expect(shownNames()).toEqual(['kept']);
   expect(listing).toHaveBeenCalledTimes(1);
   listing.mockRestore();
+});
+
+it('says so while another tab has the database, and lists what it saved once "Use Here" brings it back', async () => {
+  await openHistory([['first-pw', 'first']]);
+  const other = anotherTab();
+  await act(async () => other.database.useHere());
+  expect(await screen.findByText('Korvane Is Open In Another Tab')).toBeOnTheScreen();
+  // Its rows are not shown: they are no longer what the table holds.
+  expect(deleteButtons()).toHaveLength(0);
+  await new Promise((saved) => other.store.insertPassword('other-pw', 'second', saved));
+
+  await press('Use Here');
+  await waitFor(() => expect(shownNames()).toEqual(['second', 'first']));
+  expect(screen.queryByText('Korvane Is Open In Another Tab')).toBeNull();
+  expect(other.database.place()).toBe('elsewhere');
 });
 
 it('keeps the row on CANCEL and removes it on DELETE, down to the heading band', async () => {

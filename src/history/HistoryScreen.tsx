@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import {
   FlatList,
@@ -23,12 +24,13 @@ import { IconButton } from '../common/IconButton';
 import { AntDesign, Feather } from '../common/icons';
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
+import { OpenElsewhere } from '../common/OpenElsewhere';
 import { useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
 import { moveFocus } from '../platform/moveFocus';
-import { passwordStore } from '../store/appStore';
+import { appDatabase, passwordStore } from '../store/appStore';
 import type { SavedPassword } from '../store/PasswordStore';
 import { HISTORY_TITLE_ID, HistoryHeader } from './HistoryHeader';
 import { filterByName } from './filterByName';
@@ -220,6 +222,14 @@ export function HistoryScreen() {
 
   useFocusChange(getData);
 
+  // While another tab has the database, History says so; the list is read again once it is back.
+  const place = useSyncExternalStore(appDatabase.subscribe, appDatabase.place);
+  const placeBefore = useRef(place);
+  useEffect(() => {
+    if (place === 'here' && placeBefore.current !== 'here') getData();
+    placeBefore.current = place;
+  }, [place]);
+
   // The header's export and import act on this screen.
   const transfer = usePasswordTransfer(getData);
   const { start } = transfer;
@@ -253,6 +263,15 @@ export function HistoryScreen() {
     if (row) drawnRows.current.set(id, row);
     else drawnRows.current.delete(id);
   });
+
+  if (place === 'elsewhere') {
+    return (
+      <View style={[styles.page, styles.elsewhere]}>
+        <OpenElsewhere onUseHere={appDatabase.useHere} />
+        {transfer.dialog}
+      </View>
+    );
+  }
 
   return (
     // A table to a screen reader: the heading band's words name the columns of every row below.
@@ -336,6 +355,7 @@ export function HistoryScreen() {
 const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.white },
+    elsewhere: { paddingTop: h(40), paddingHorizontal: w(20) },
     heading: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -21,7 +21,7 @@ import { copyText } from '../platform/clipboard';
 import { keepStorage } from '../platform/keepStorage';
 import { fillRandom } from '../platform/random';
 import { showBriefNotice } from '../platform/toast';
-import { passwordStore } from '../store/appStore';
+import { appDatabase, passwordStore } from '../store/appStore';
 import { ActionButton } from './ActionButton';
 import { OptionRow } from './OptionRow';
 import { makeOptionStyles } from './optionStyles';
@@ -109,6 +109,16 @@ export function HomeScreen() {
     if (saves > 0) showTopNotice('success', 'Password Saved Successfully.');
   }, [saves]);
 
+  // A save refused because another tab has the database: the dialog says so, while it is there.
+  // (Home's first draw leaves the store alone: it loads once the password is shown.)
+  const [refusedElsewhere, setRefusedElsewhere] = useState(false);
+  useEffect(() => {
+    if (!refusedElsewhere) return;
+    return appDatabase.subscribe(() => {
+      if (appDatabase.place() !== 'elsewhere') setRefusedElsewhere(false);
+    });
+  }, [refusedElsewhere]);
+
   // Saved or not, the user hears of it only once the store has answered.
   function SaveData() {
     saving.current = true;
@@ -118,7 +128,10 @@ export function HomeScreen() {
         void keepStorage();
         setPasswordName('');
         setSaveDialogVisible(false);
+        setRefusedElsewhere(false);
         setSaves((count) => count + 1);
+      } else if (appDatabase.place() === 'elsewhere') {
+        setRefusedElsewhere(true);
       } else {
         showTopNotice('error', 'Password Could Not Be Saved.');
       }
@@ -261,9 +274,11 @@ export function HomeScreen() {
           name={passwordName}
           onChangeName={setPasswordName}
           onSave={save}
+          onUseHere={refusedElsewhere ? appDatabase.useHere : undefined}
           onClose={(keepName) => {
             if (!keepName) setPasswordName('');
             setSaveDialogVisible(false);
+            setRefusedElsewhere(false);
           }}
         />
       </ScrollView>

@@ -6,6 +6,7 @@ import { passwordStore } from '../store/appStore';
 import type { SavedPassword } from '../store/PasswordStore';
 import App from '../shell/App';
 import {
+  anotherTab,
   freshDatabase,
   press,
   showKeyboard,
@@ -189,4 +190,29 @@ it('saves one row for a second press while the insert runs, and two rows for two
     { id: 1, password, name: 'bank', unreadable: false, withheld: false, nameWithheld: false },
   ]);
   insert.mockRestore();
+});
+
+it('says so in the dialog when another tab has the database, and saves here after "Use Here"', async () => {
+  await renderApp();
+  const password = shownPassword();
+  const other = anotherTab();
+  other.database.useHere();
+  await waitFor(() => expect(other.database.place()).toBe('here'));
+
+  await press('Copy & Save');
+  await fireEvent.changeText(nameField(), 'bank');
+  await press('Save');
+  expect(await screen.findByText('Korvane Is Open In Another Tab')).toBeOnTheScreen();
+  expect(screen.queryByText('Password Could Not Be Saved.')).toBeNull();
+  expect(dialogOpen()).toBe(true);
+  expect(nameField().props.value).toBe('bank');
+
+  await press('Use Here');
+  await waitFor(() => expect(screen.queryByText('Korvane Is Open In Another Tab')).toBeNull());
+  expect(other.database.place()).toBe('elsewhere');
+  await press('Save');
+  expect(await screen.findByText('Password Saved Successfully.')).toBeOnTheScreen();
+  expect(await savedRows()).toEqual([
+    { id: 1, password, name: 'bank', unreadable: false, withheld: false, nameWithheld: false },
+  ]);
 });

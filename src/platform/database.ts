@@ -2,8 +2,21 @@ import * as SQLite from 'expo-sqlite';
 
 import { debugLog } from './log';
 
-/** Opens the app's database once; a failure goes to the debug log and fails every later operation. */
-export function openAppDatabase(): Promise<SQLite.SQLiteDatabase> {
+type SqlValue = string | number | null;
+
+/** The calls of the app's database that the store makes, and what closes it. */
+export type AppDatabase = {
+  runAsync(source: string, params: SqlValue[]): Promise<unknown>;
+  getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
+};
+
+/** The database opens at once on the phone: nothing to prepare. */
+export function prepareAppDatabase(): void {}
+
+/** Opens the app's database; a failure goes to the debug log and fails the opening. */
+export function openAppDatabase(): Promise<AppDatabase> {
   const opening = SQLite.openDatabaseAsync('KorvaneApp');
   opening.catch(debugLog);
   return opening;

@@ -11,10 +11,14 @@ import { colors } from '../common/colors';
 import { Column } from '../common/Column';
 import { NoticeLayer } from '../common/notice';
 import { AlertHost } from '../platform/alert';
+import { keepOffline } from '../platform/offline';
 import { hideSplash } from '../platform/splash';
-import { passwordStore } from '../store/appStore';
+import { openPasswordStore, passwordStore } from '../store/appStore';
 import { checkUpdateNeeded } from './checkUpdateNeeded';
-import { TabNavigation, type TabParamList } from './TabNavigation';
+import { tabLinks, TabNavigation, type TabParamList } from './TabNavigation';
+
+// Loading the screens opens the store.
+openPasswordStore();
 
 const SPLASH_MS = 1000;
 const IDLE_FALLBACK_MS = 300;
@@ -27,8 +31,11 @@ export default function App() {
   useEffect(() => {
     const timer = setTimeout(hideSplash, SPLASH_MS);
     void checkUpdateNeeded();
+    // Once the first password is shown and the app is idle: what the user asked for comes first.
+    const cancelOffline = whenIdle(keepOffline);
     return () => {
       clearTimeout(timer);
+      cancelOffline();
       cancelPreload.current?.();
     };
   }, []);
@@ -36,6 +43,8 @@ export default function App() {
   // Once the first screen is up, the saved passwords' seals are opened, in slices, and then,
   // when the app is idle, History is drawn with them, hidden: its first visit only shows it.
   function preloadHistory() {
+    // A page opened at History's address shows it from the start.
+    if (navigation.getCurrentRoute()?.name === 'History') historyShown.current = true;
     let cancelled = false;
     cancelPreload.current = () => (cancelled = true);
     passwordStore.listPasswords(() => {
@@ -51,6 +60,7 @@ export default function App() {
       <Column style={styles.column}>
         <NavigationContainer
           ref={navigation}
+          linking={Platform.OS === 'web' ? tabLinks : undefined}
           onReady={preloadHistory}
           onStateChange={() => {
             if (navigation.getCurrentRoute()?.name === 'History') historyShown.current = true;

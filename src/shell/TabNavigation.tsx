@@ -1,7 +1,11 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Platform, StyleSheet, View } from 'react-native';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 
 import { AboutUsScreen } from '../about/AboutUsScreen';
 import {
@@ -32,9 +36,30 @@ export type TabParamList = {
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+/**
+ * In a browser, the address of each screen's tab, which its link carries and the address bar
+ * follows; the server answers these paths with the app (serve.json), which opens on that tab.
+ */
+export const tabLinks: LinkingOptions<TabParamList> = {
+  prefixes: [],
+  config: { screens: { Home: '', History: 'history', 'About Us': 'about-us' } },
+};
+
+// Feedback and Share act rather than show a screen: in a browser their tabs are buttons, with no
+// link to a page that would not exist. The rest of the tab's props are a Pressable's.
+function ActionTab({
+  href: _href,
+  hoverEffect: _hoverEffect,
+  pressOpacity: _pressOpacity,
+  ...props
+}: BottomTabBarButtonProps) {
+  return <Pressable {...props} />;
+}
+const actionTab = Platform.OS === 'web' ? ActionTab : undefined;
+
 // Tabs not shown leave the page (display: none), as Android detaches them. A browser would
 // otherwise keep their controls in the keyboard's order, behind the current screen.
-if (Platform.OS === 'web') enableScreens(true);
+const leavesPage = Platform.OS === 'web';
 
 function shareApp() {
   return shareLink({
@@ -65,7 +90,7 @@ export function TabNavigation() {
           <BottomTabBar {...props} />
         </View>
       )}
-      screenOptions={({ route }) => ({
+      screenOptions={({ route, navigation }) => ({
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarLabelPosition: 'below-icon',
@@ -73,7 +98,7 @@ export function TabNavigation() {
         tabBarIconStyle: styles.icon,
         tabBarLabelStyle: styles.label,
         tabBarAccessibilityLabel: route.name,
-        sceneStyle: styles.scene,
+        sceneStyle: leavesPage && !navigation.isFocused() ? styles.away : styles.scene,
       })}
     >
       <Tab.Screen
@@ -101,6 +126,7 @@ export function TabNavigation() {
         component={EmptyComponent}
         options={{
           headerShown: false,
+          tabBarButton: actionTab,
           tabBarIcon: ({ color }) => (
             <MaterialIcons name="feedback" size={iconSize} color={color} />
           ),
@@ -117,6 +143,7 @@ export function TabNavigation() {
         component={EmptyComponent}
         options={{
           headerShown: false,
+          tabBarButton: actionTab,
           tabBarIcon: ({ color }) => <AntDesign name="share-alt" size={iconSize} color={color} />,
         }}
         listeners={{
@@ -148,4 +175,5 @@ const makeStyles = ({ w, h }: Scale) =>
     icon: { flex: 1, marginTop: -TAB_PADDING },
     label: { fontSize: w(12), lineHeight: w(15), marginBottom: h(5) - TAB_PADDING },
     scene: { flex: 1, backgroundColor: colors.white },
+    away: { display: 'none' },
   });

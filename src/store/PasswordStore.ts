@@ -148,6 +148,11 @@ export class PasswordStore {
     return this.latest;
   }
 
+  /** The table may have changed past this store: another tab held the database meanwhile. */
+  forgetLatest(): void {
+    this.willWrite();
+  }
+
   /** `done` learns whether the row was written. */
   insertPassword(password: string, name: string, done?: (saved: boolean) => void): void {
     this.willWrite();

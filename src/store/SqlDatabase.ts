@@ -1,8 +1,4 @@
-type SqlValue = string | number | null;
+import type { AppDatabase } from '../platform/database';
 
-/** The few calls of expo-sqlite's database that the store uses. */
-export interface SqlDatabase {
-  runAsync(source: string, params: SqlValue[]): Promise<unknown>;
-  getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
-  withTransactionAsync(task: () => Promise<void>): Promise<void>;
-}
+/** The few calls of the app's database that the store uses. */
+export type SqlDatabase = Omit<AppDatabase, 'closeAsync'>;

@@ -1,0 +1,66 @@
+import type { AppDatabase } from './database';
+import { debugLog } from './log';
+
+// expo-sqlite runs SQLite in a worker that it starts itself as it loads, which keeps the
+// database's files open from its first call until it is told to shut down; the library offers no
+// call for that. So the worker is noted as it is made, to be told so when another tab takes the
+// database: it stays, and opens the files again at the next call.
+let sqliteWorker: Worker | undefined;
+
+function loadSqlite(): typeof import('expo-sqlite') {
+  if (typeof Worker === 'function' && !sqliteWorker) {
+    const BrowserWorker = globalThis.Worker;
+    globalThis.Worker = class extends BrowserWorker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        sqliteWorker = this;
+        globalThis.Worker = BrowserWorker;
+      }
+    };
+  }
+  // Loaded here, once the watch is set, and not where the module is.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-sqlite');
+}
+
+/** Has SQLite's worker close every file it holds, and resolves once it has. */
+function shutDownWorker(): Promise<void> {
+  const worker = sqliteWorker;
+  if (!worker) return Promise.resolve();
+  return new Promise((done) => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.data?.type !== 'workerShutdown') return;
+      worker.removeEventListener('message', onMessage);
+      done();
+    };
+    worker.addEventListener('message', onMessage);
+    worker.postMessage({ type: 'shutdown' });
+  });
+}
+
+/**
+ * Starts SQLite's worker, which loads its WebAssembly, while the lock on the database is still
+ * asked for: the files are opened only once it is had.
+ */
+export function prepareAppDatabase(): void {
+  loadSqlite();
+}
+
+/**
+ * Opens the app's database; a failure goes to the debug log and fails the opening. Closed, it
+ * lets go of the files too, for another tab to open.
+ */
+export function openAppDatabase(): Promise<AppDatabase> {
+  // A connection of its own each time: one closed before is never handed out again.
+  const opening = loadSqlite().openDatabaseAsync('KorvaneApp', { useNewConnection: true });
+  opening.catch(debugLog);
+  return opening.then((database) => ({
+    runAsync: (source, params) => database.runAsync(source, params),
+    getAllAsync: (source, params) => database.getAllAsync(source, params),
+    withTransactionAsync: (task) => database.withTransactionAsync(task),
+    async closeAsync() {
+      await database.closeAsync().catch(debugLog);
+      await shutDownWorker();
+    },
+  }));
+}
