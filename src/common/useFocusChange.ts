@@ -3,25 +3,24 @@ import { useEffect, useEffectEvent } from 'react';
 
 /**
  * Runs `onChange` at the screen's first display and every time it gains or
- * loses focus, always with the screen's latest state; it learns whether the
- * screen is now focused.
+ * loses focus, always with the screen's latest state.
  */
-export function useFocusChange(onChange: (focused: boolean) => void): void {
+export function useFocusChange(onChange: () => void): void {
   const navigation = useNavigation();
   const handle = useEffectEvent(onChange);
   useEffect(() => {
     // The focus event may also fire for the first display: count each change once.
     let focused = navigation.isFocused();
-    if (focused) handle(true);
+    if (focused) handle();
     const offFocus = navigation.addListener('focus', () => {
       if (focused) return;
       focused = true;
-      handle(true);
+      handle();
     });
     const offBlur = navigation.addListener('blur', () => {
       if (!focused) return;
       focused = false;
-      handle(false);
+      handle();
     });
     return () => {
       offFocus();

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import {
   memo,
-  startTransition,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -226,25 +226,17 @@ export function HistoryScreen() {
     placeBefore.current = place;
   }, [place]);
 
-  // The first frame holds the screen's frame and its first rows; the search and the header's
-  // buttons follow in the next, which is drawn in slices between other work (a transition).
-  const [complete, setComplete] = useState(false);
-  useEffect(() => startTransition(() => setComplete(true)), []);
-
   // The header's export and import act on this screen.
   const transfer = usePasswordTransfer(getData);
   const navigation = useNavigation();
   const { start } = transfer;
-  useEffect(() => {
-    if (!complete) return;
-    startTransition(() =>
-      navigation.setOptions({
-        header: () => (
-          <HistoryHeader onExport={start.exportPasswords} onImport={start.importPasswords} />
-        ),
-      }),
-    );
-  }, [complete, navigation, start]);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      header: () => (
+        <HistoryHeader onExport={start.exportPasswords} onImport={start.importPasswords} />
+      ),
+    });
+  }, [navigation, start]);
 
   const styles = useScaledStyles(makeStyles);
   const { height } = useWindowDimensions();
@@ -299,35 +291,33 @@ export function HistoryScreen() {
         <View style={styles.icon} role="cell" />
       </View>
       {/* The search stands between the headings and the rows, and so is a row of the table. */}
-      {complete && (
-        <View style={styles.searchRow} role="row">
-          <View style={styles.searchCell} role="cell">
-            <TextInput
-              style={styles.searchField}
-              value={search}
-              onChangeText={setSearch}
-              placeholder="Search By Name"
-              placeholderTextColor={colors.placeholder}
-              accessibilityLabel="Search By Name"
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="search"
+      <View style={styles.searchRow} role="row">
+        <View style={styles.searchCell} role="cell">
+          <TextInput
+            style={styles.searchField}
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search By Name"
+            placeholderTextColor={colors.placeholder}
+            accessibilityLabel="Search By Name"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+          />
+          {search !== '' && (
+            <Feather
+              name="x"
+              size={styles.icon.width}
+              color={colors.black}
+              style={styles.iconButton}
+              role="button"
+              {...ICON_BUTTON_TAB_STOP}
+              aria-label="Clear Search"
+              onPress={() => setSearch('')}
             />
-            {search !== '' && (
-              <Feather
-                name="x"
-                size={styles.icon.width}
-                color={colors.black}
-                style={styles.iconButton}
-                role="button"
-                {...ICON_BUTTON_TAB_STOP}
-                aria-label="Clear Search"
-                onPress={() => setSearch('')}
-              />
-            )}
-          </View>
+          )}
         </View>
-      )}
+      </View>
       <FlatList
         ref={list}
         data={shown}

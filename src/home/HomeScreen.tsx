@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -100,8 +100,7 @@ export function HomeScreen() {
   }
 
   // Changing an option alone draws nothing; the focus changes do, with the options as they are then.
-  // Left for another tab, Home is out of sight: its new password waits for that tab's frames.
-  useFocusChange((focused) => (focused ? passwordGenerate() : startTransition(passwordGenerate)));
+  useFocusChange(passwordGenerate);
   // After the first draw, which the focus hook above has just made.
   useEffect(() => {
     passwordStore.ensureTable();
