@@ -19,17 +19,32 @@ import { OptionRow } from './OptionRow';
 import { SaveDialog } from './SaveDialog';
 import { StrengthLine } from './StrengthLine';
 
+// The options and the length that Home opens with.
+const FIRST_OPTIONS = {
+  includeUppercase: true,
+  includeLowercase: true,
+  includeNumbers: true,
+  includeSymbols: false,
+  avoidLookAlikes: false,
+};
+const FIRST_LENGTH = '8';
+
 export function HomeScreen() {
-  const [password, setPassword] = useState('');
+  // The first password is drawn with the screen's first state, so that its first frame shows it.
+  const [password, setPassword] = useState(() =>
+    createPassword(buildAlphabet(FIRST_OPTIONS), FIRST_LENGTH, fillRandom),
+  );
   const [passwordName, setPasswordName] = useState('');
-  const [includeUppercase, setIncludeUppercase] = useState(true);
-  const [includeLowercase, setIncludeLowercase] = useState(true);
-  const [includeNumbers, setIncludeNumbers] = useState(true);
-  const [includeSymbols, setIncludeSymbols] = useState(false);
-  const [avoidLookAlikes, setAvoidLookAlikes] = useState(false);
+  const [includeUppercase, setIncludeUppercase] = useState(FIRST_OPTIONS.includeUppercase);
+  const [includeLowercase, setIncludeLowercase] = useState(FIRST_OPTIONS.includeLowercase);
+  const [includeNumbers, setIncludeNumbers] = useState(FIRST_OPTIONS.includeNumbers);
+  const [includeSymbols, setIncludeSymbols] = useState(FIRST_OPTIONS.includeSymbols);
+  const [avoidLookAlikes, setAvoidLookAlikes] = useState(FIRST_OPTIONS.avoidLookAlikes);
   // How many characters the shown password was drawn from; undefined once it is edited.
-  const [drawnFrom, setDrawnFrom] = useState<number>();
-  const [passwordLength, setPasswordLength] = useState('8');
+  const [drawnFrom, setDrawnFrom] = useState<number | undefined>(
+    () => buildAlphabet(FIRST_OPTIONS).length,
+  );
+  const [passwordLength, setPasswordLength] = useState(FIRST_LENGTH);
   const [saveDialogVisible, setSaveDialogVisible] = useState(false);
   const styles = useScaledStyles(makeStyles);
   const { h } = useScale();
@@ -100,8 +115,13 @@ export function HomeScreen() {
   }
 
   // Changing an option alone draws nothing; the focus changes do, with the options as they are then.
-  useFocusChange(passwordGenerate);
-  // After the first draw, which the focus hook above has just made.
+  // The first display shows the password drawn with the first state.
+  const firstDisplay = useRef(true);
+  useFocusChange(() => {
+    if (firstDisplay.current) firstDisplay.current = false;
+    else passwordGenerate();
+  });
+  // After the first draw.
   useEffect(() => {
     passwordStore.ensureTable();
   }, []);
