@@ -48,7 +48,6 @@ jest.mock('./src/store/appStore', () => {
     sqlite,
     appDatabase: app.database,
     passwordStore: app.store,
-    openPasswordStore: () => {},
     anotherTab() {
       const tab = openTab();
       others.push(tab);

@@ -34,7 +34,7 @@ import { Segments } from './Segments';
 import { SaveDialog } from './SaveDialog';
 import { StrengthLine } from './StrengthLine';
 
-// Uppercase, lowercase and digits on at start.
+// The options and the length that Home opens with.
 const DEFAULT_CHARACTERS: Required<CharacterOptions> = {
   includeUppercase: true,
   includeLowercase: true,
@@ -48,18 +48,25 @@ const MODES: { value: Mode; title: string }[] = [
   { value: 'password', title: 'Password' },
   { value: 'passphrase', title: 'Passphrase' },
 ];
+const FIRST_LENGTH = '8';
 
 export function HomeScreen() {
-  const [password, setPassword] = useState('');
+  // The first password is drawn with the screen's first state, so that its first frame shows it.
+  const [first] = useState(() => {
+    const alphabet = buildAlphabet(DEFAULT_CHARACTERS);
+    const drawnPassword = createPassword(alphabet, FIRST_LENGTH, fillRandom);
+    return { password: drawnPassword, bits: drawnBits(drawnPassword.length, alphabet.length) };
+  });
+  const [password, setPassword] = useState(first.password);
   const [passwordName, setPasswordName] = useState('');
   const [characters, setCharacter] = useSettings(DEFAULT_CHARACTERS);
   const [mode, setMode] = useState<Mode>('password');
   const [passphrase, setPassphraseSetting] = useSettings<PassphraseSettings>(DEFAULT_PASSPHRASE);
   // The bits the shown password was drawn with; undefined once it is edited.
-  const [drawn, setDrawn] = useState<number>();
+  const [drawn, setDrawn] = useState<number | undefined>(first.bits);
   // A passphrase waits for its words: only the latest draw may show.
   const draws = useRef(0);
-  const [passwordLength, setPasswordLength] = useState('8');
+  const [passwordLength, setPasswordLength] = useState(FIRST_LENGTH);
   const [saveDialogVisible, setSaveDialogVisible] = useState(false);
   const styles = useScaledStyles(makeStyles);
   const options = useScaledStyles(makeOptionStyles);
@@ -146,8 +153,13 @@ export function HomeScreen() {
   }
 
   // Changing an option alone draws nothing; the focus changes do, with the options as they are then.
-  useFocusChange(passwordGenerate);
-  // After the first draw, which the focus hook above has just made.
+  // The first display shows the password drawn with the first state.
+  const firstDisplay = useRef(true);
+  useFocusChange(() => {
+    if (firstDisplay.current) firstDisplay.current = false;
+    else passwordGenerate();
+  });
+  // After the first draw.
   useEffect(() => {
     passwordStore.ensureTable();
   }, []);

@@ -12,9 +12,6 @@ export type AppDatabase = {
   closeAsync(): Promise<void>;
 };
 
-/** The database opens at once on the phone: nothing to prepare. */
-export function prepareAppDatabase(): void {}
-
 /** Opens the app's database; a failure goes to the debug log and fails the opening. */
 export function openAppDatabase(): Promise<AppDatabase> {
   const opening = SQLite.openDatabaseAsync('KorvaneApp');

@@ -39,14 +39,6 @@ function shutDownWorker(): Promise<void> {
 }
 
 /**
- * Starts SQLite's worker, which loads its WebAssembly, while the lock on the database is still
- * asked for: the files are opened only once it is had.
- */
-export function prepareAppDatabase(): void {
-  loadSqlite();
-}
-
-/**
  * Opens the app's database; a failure goes to the debug log and fails the opening. Closed, it
  * lets go of the files too, for another tab to open.
  */

@@ -13,12 +13,9 @@ import { NoticeLayer } from '../common/notice';
 import { AlertHost } from '../platform/alert';
 import { keepOffline } from '../platform/offline';
 import { hideSplash } from '../platform/splash';
-import { openPasswordStore, passwordStore } from '../store/appStore';
+import { passwordStore } from '../store/appStore';
 import { checkUpdateNeeded } from './checkUpdateNeeded';
 import { tabLinks, TabNavigation, type TabParamList } from './TabNavigation';
-
-// Loading the screens opens the store.
-openPasswordStore();
 
 const SPLASH_MS = 1000;
 const IDLE_FALLBACK_MS = 300;

@@ -1,4 +1,4 @@
-import { openAppDatabase, prepareAppDatabase } from '../platform/database';
+import { openAppDatabase } from '../platform/database';
 import { loadSealingKey } from '../platform/keyStore';
 import { debugLog } from '../platform/log';
 import { yieldToEventLoop } from '../platform/yieldToEventLoop';
@@ -18,15 +18,6 @@ export const passwordStore = new PasswordStore(
   createSealer(() => loadSealingKey(KEY_BYTES), fillRandom, { yieldToEventLoop }),
   debugLog,
 );
-
-/**
- * Opens the store as the screens load, beside their first draw: the lock on the database is
- * asked for as this module loads, and the database's engine is started (on the web, SQLite's
- * worker and its WebAssembly), so that a list asked for early finds the database open.
- */
-export function openPasswordStore(): void {
-  prepareAppDatabase();
-}
 
 // Once it has gone, another tab may save and delete: the list read here is no longer the table.
 appDatabase.subscribe(() => {
