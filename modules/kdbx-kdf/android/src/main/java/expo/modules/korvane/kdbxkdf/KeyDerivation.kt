@@ -2,7 +2,7 @@ package expo.modules.korvane.kdbxkdf
 
 import java.security.MessageDigest
 import javax.crypto.Cipher
-import javax.crypto.spec.SecretKeySpec
+import javax.crypto.SecretKey
 import org.bouncycastle.crypto.generators.Argon2BytesGenerator
 import org.bouncycastle.crypto.params.Argon2Parameters
 
@@ -78,7 +78,7 @@ internal object KeyDerivation {
    */
   fun aesKdf(key: ByteArray, seed: ByteArray, rounds: Long, watch: Watch): ByteArray {
     require(key.size == 32 && seed.size == 32 && rounds >= 0) { "AES-KDF takes 32-byte keys" }
-    val seedKey = SecretKeySpec(seed, "AES")
+    val seedKey = RawAesKey(seed)
     val cipher = Cipher.getInstance("AES/ECB/NoPadding")
     cipher.init(Cipher.ENCRYPT_MODE, seedKey)
     val blocks = key.copyOf()
@@ -99,4 +99,13 @@ internal object KeyDerivation {
       blocks.fill(0)
     }
   }
+}
+
+/** The seed as javax.crypto takes an AES key: its raw bytes, copied out when asked. */
+private class RawAesKey(private val bytes: ByteArray) : SecretKey {
+  override fun getAlgorithm() = "AES"
+
+  override fun getFormat() = "RAW"
+
+  override fun getEncoded(): ByteArray = bytes.copyOf()
 }
