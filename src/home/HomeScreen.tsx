@@ -24,6 +24,7 @@ import { showBriefNotice } from '../platform/toast';
 import { appDatabase, passwordStore } from '../store/appStore';
 import { ActionButton } from './ActionButton';
 import { OptionRow } from './OptionRow';
+import { NumberRow } from './NumberRow';
 import { makeOptionStyles } from './optionStyles';
 import {
   DEFAULT_PASSPHRASE,
@@ -49,6 +50,13 @@ const MODES: { value: Mode; title: string }[] = [
   { value: 'passphrase', title: 'Passphrase' },
 ];
 const FIRST_LENGTH = '8';
+const CHARACTER_OPTIONS: [string, keyof CharacterOptions][] = [
+  ['Uppercase Letter', 'includeUppercase'],
+  ['Lowercase Letter', 'includeLowercase'],
+  ['Numbers', 'includeNumbers'],
+  ['Symbols', 'includeSymbols'],
+  ['Avoid Look-Alike Characters', 'avoidLookAlikes'],
+];
 
 export function HomeScreen() {
   // The first password is drawn with the screen's first state, so that its first frame shows it.
@@ -234,41 +242,19 @@ export function HomeScreen() {
         ) : (
           <>
             <Text style={options.heading}>Includes</Text>
-            <View style={options.numberRow}>
-              <Text style={options.label}>Password Length</Text>
-              <TextInput
-                style={options.numberField}
-                value={passwordLength}
-                onChangeText={setPasswordLength}
-                keyboardType="numeric"
-                accessibilityLabel="Password Length"
+            <NumberRow
+              label="Password Length"
+              value={passwordLength}
+              onChangeText={setPasswordLength}
+            />
+            {CHARACTER_OPTIONS.map(([label, key]) => (
+              <OptionRow
+                key={key}
+                label={label}
+                value={characters[key]}
+                onValueChange={setCharacter[key]}
               />
-            </View>
-            <OptionRow
-              label="Uppercase Letter"
-              value={characters.includeUppercase}
-              onValueChange={setCharacter.includeUppercase}
-            />
-            <OptionRow
-              label="Lowercase Letter"
-              value={characters.includeLowercase}
-              onValueChange={setCharacter.includeLowercase}
-            />
-            <OptionRow
-              label="Numbers"
-              value={characters.includeNumbers}
-              onValueChange={setCharacter.includeNumbers}
-            />
-            <OptionRow
-              label="Symbols"
-              value={characters.includeSymbols}
-              onValueChange={setCharacter.includeSymbols}
-            />
-            <OptionRow
-              label="Avoid Look-Alike Characters"
-              value={characters.avoidLookAlikes}
-              onValueChange={setCharacter.avoidLookAlikes}
-            />
+            ))}
           </>
         )}
 

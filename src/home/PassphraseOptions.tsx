@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useScaledStyles, type Scale } from '../common/units';
 import type { Separator } from '../generator/passphrase';
+import { NumberRow } from './NumberRow';
 import { OptionRow } from './OptionRow';
 import { makeOptionStyles } from './optionStyles';
 import { Segments } from './Segments';
@@ -45,16 +46,7 @@ export const PassphraseOptions = memo(function PassphraseOptions({ settings, set
   return (
     <>
       <Text style={options.heading}>Words</Text>
-      <View style={options.numberRow}>
-        <Text style={options.label}>Number Of Words</Text>
-        <TextInput
-          style={options.numberField}
-          value={settings.wordsText}
-          onChangeText={set.wordsText}
-          keyboardType="numeric"
-          accessibilityLabel="Number Of Words"
-        />
-      </View>
+      <NumberRow label="Number Of Words" value={settings.wordsText} onChangeText={set.wordsText} />
       <Text style={options.label}>Word Separator</Text>
       <Segments
         label="Word Separator"
