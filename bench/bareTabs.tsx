@@ -22,7 +22,7 @@ function Home() {
   return <TextInput aria-label="Password" defaultValue="k0rVane8" />;
 }
 
-// A row's button as the app draws it: a text that is its own button.
+// A row's button as the app renders it: a text that is its own button.
 function History() {
   return (
     <Text role="button" aria-label="Delete Password, row 0" onPress={() => {}}>

@@ -2,7 +2,7 @@
 // a phone: from the press on the History tab to the first rows painted, the longest task in
 // that time, and the frames while the list scrolls. Pressed at once (as soon as the first
 // password shows, while the app may still be opening the rows) and a second later (once History
-// may have been drawn ahead). 1,000 and 10,000 saved rows against the baseline of one row; one
+// may have been rendered ahead). 1,000 and 10,000 saved rows against the baseline of one row; one
 // row named in 60,000 and in 1,000,000 characters against one named in ten, with the page's
 // JavaScript heap once History is painted; and React Navigation's tabs alone (their floor), in turns within one
 // run.
@@ -47,8 +47,8 @@ async function seed(context: BrowserContext, origin: string, { rows, nameLength 
 type Reading = {
   paint: number;
   longestTask: number;
-  /** History was drawn (hidden) before the press. */
-  drawnAhead: boolean;
+  /** History was rendered (hidden) before the press. */
+  renderedAhead: boolean;
   frameP95: number;
   typingTask: number;
   /** The page's JavaScript heap once painted, after a collection, in MB. */
@@ -91,13 +91,13 @@ async function readHistory(page: Page, origin: string, atOnce: boolean): Promise
       'pointerdown',
       () => {
         state.start = performance.now();
-        Object.assign(state, { drawnAhead: document.querySelector(selector) !== null });
+        Object.assign(state, { renderedAhead: document.querySelector(selector) !== null });
       },
       { once: true, capture: true },
     );
     Object.assign(state, {
       // A row on the shown screen, looked for before each frame: once found, the frame after
-      // the one that paints it. History drawn ahead holds its rows hidden (aria-hidden).
+      // the one that paints it. History rendered ahead holds its rows hidden (aria-hidden).
       painted: new Promise<number>((resolve) => {
         const look = () => {
           const row = document.querySelector(selector);
@@ -119,17 +119,17 @@ async function readHistory(page: Page, origin: string, atOnce: boolean): Promise
       (globalThis as unknown as { historyBench: { painted: Promise<number> } }).historyBench
         .painted,
   );
-  const { longestTask, drawnAhead } = await page.evaluate(() => {
-    const { tasks, drawnAhead } = (
-      globalThis as unknown as { historyBench: { tasks: number[]; drawnAhead: boolean } }
+  const { longestTask, renderedAhead } = await page.evaluate(() => {
+    const { tasks, renderedAhead } = (
+      globalThis as unknown as { historyBench: { tasks: number[]; renderedAhead: boolean } }
     ).historyBench;
-    return { longestTask: Math.max(0, ...tasks), drawnAhead };
+    return { longestTask: Math.max(0, ...tasks), renderedAhead };
   });
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
   if (atOnce) {
     await cdp.detach();
-    return { paint, longestTask, drawnAhead, frameP95: 0, typingTask: 0, heap };
+    return { paint, longestTask, renderedAhead, frameP95: 0, typingTask: 0, heap };
   }
 
   // Scroll down the list by wheel, as a user would, and time every frame meanwhile.
@@ -179,7 +179,7 @@ async function readHistory(page: Page, origin: string, atOnce: boolean): Promise
     );
   }
   await cdp.detach();
-  return { paint, longestTask, drawnAhead, frameP95, typingTask, heap };
+  return { paint, longestTask, renderedAhead, frameP95, typingTask, heap };
 }
 
 async function main() {
@@ -252,11 +252,11 @@ async function main() {
         const rounds = sizes[index]!;
         const paints = rounds.map((r) => r.paint);
         const rows = size.toLocaleString('en');
-        const ahead = rounds.filter((r) => r.drawnAhead).length;
+        const ahead = rounds.filter((r) => r.renderedAhead).length;
         console.log(
           `    ${rows} ${rows === '1' ? 'row ' : 'rows'}: painted ${spread(paints)}, ` +
             `${(median(paints) / baseline).toFixed(2)}x the 1-row baseline; longest task ` +
-            `${longest(rounds.map((r) => r.longestTask))}; drawn ahead when pressed in ` +
+            `${longest(rounds.map((r) => r.longestTask))}; rendered ahead when pressed in ` +
             `${ahead} of ${rounds.length}` +
             (atOnce
               ? ''

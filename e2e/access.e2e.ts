@@ -52,7 +52,7 @@ type Stop = { name: string; control: boolean; ring: string; ringWidth: number; c
 
 /**
  * Every stop of the Tab key once round the page, from wherever the focus is until it comes back
- * to a stop seen: what it is and how its ring is drawn.
+ * to a stop seen: what it is and how its ring is painted.
  */
 async function tabStops(page: Page, most = 40): Promise<Stop[]> {
   const stops: Stop[] = [];

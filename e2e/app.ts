@@ -39,7 +39,7 @@ export async function expectNotice(page: Page, text: string, timeout?: number) {
 }
 
 /**
- * Resolves once the page has drawn its next frame and run the task after it: by then what a
+ * Resolves once the page has painted its next frame and run the task after it: by then what a
  * click set going (a render, an answer of the browser, an uncaught error) has happened. For
  * checks that something did not happen, in place of a wait on the wall clock.
  */
@@ -51,7 +51,7 @@ export function afterNextFrame(page: Page) {
 
 /**
  * Watches the page for an element matching `selector` from now on: the returned check tells
- * whether one has been drawn, even if it has gone again by the time the test looks.
+ * whether one has been rendered, even if it has gone again by the time the test looks.
  */
 export async function watchFor(page: Page, selector: string) {
   const key = `seen ${selector}`;
@@ -94,15 +94,15 @@ export async function tapInto(field: Locator, text: string) {
 }
 
 /**
- * The WCAG contrast of a text's drawn colour against the background drawn behind it; of the focus
- * ring's, against the background it is drawn on (the element's own when it lies inside its edges,
+ * The WCAG contrast of a text's colour against the background painted behind it; of the focus
+ * ring's, against the background it is painted on (the element's own when it lies inside its edges,
  * else the one around it); or of an element's own background (a meter's fill), against the one around.
  */
 export function contrast(
   locator: Locator,
-  drawn: 'text' | 'ring' | 'fill' = 'text',
+  part: 'text' | 'ring' | 'fill' = 'text',
 ): Promise<number> {
-  return locator.evaluate((element, drawn) => {
+  return locator.evaluate((element, part) => {
     const parse = (colour: string) => {
       const [r = 0, g = 0, b = 0, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
       return { r, g, b, a };
@@ -110,7 +110,7 @@ export function contrast(
     // Lay the backgrounds of the element and its ancestors over white, innermost last.
     const backgrounds: ReturnType<typeof parse>[] = [];
     const style = getComputedStyle(element);
-    const outside = drawn === 'fill' || (drawn === 'ring' && parseFloat(style.outlineOffset) >= 0);
+    const outside = part === 'fill' || (part === 'ring' && parseFloat(style.outlineOffset) >= 0);
     for (let node = outside ? element.parentElement : element; node; node = node.parentElement) {
       const background = parse(getComputedStyle(node).backgroundColor);
       if (background.a > 0) backgrounds.unshift(background);
@@ -129,7 +129,7 @@ export function contrast(
       a: 1,
     });
     const colour = { text: style.color, ring: style.outlineColor, fill: style.backgroundColor };
-    const text = over(parse(colour[drawn]), background);
+    const text = over(parse(colour[part]), background);
     const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
       const linear = (c: number) => {
         const s = c / 255;
@@ -139,5 +139,5 @@ export function contrast(
     };
     const [light, dark] = [luminance(text), luminance(background)].sort((x, y) => y - x);
     return (light! + 0.05) / (dark! + 0.05);
-  }, drawn);
+  }, part);
 }

@@ -133,12 +133,12 @@ test('saved passwords survive a reload and are never stored in the clear', async
   for (const password of passwords) expect(stored).not.toContain(password);
 });
 
-test('the keyboard stops only on the screen shown, not on History drawn behind it', async ({
+test('the keyboard stops only on the screen shown, not on History rendered behind it', async ({
   page,
 }) => {
   await openApp(page);
   await savePassword(page, 'first');
-  // At start History is drawn ahead, hidden, with the row.
+  // At start History is rendered ahead, hidden, with the row.
   await page.reload();
   await expect(page.locator('[aria-label="Delete Password, first"]')).toHaveCount(1);
   await expect(deleteButtons(page)).toHaveCount(0);
@@ -194,7 +194,7 @@ test('the search by name narrows History as the user types, and keeps through a 
   await expect.poll(() => shownRows(page)).toEqual(['second', 'first']);
 });
 
-test('rows scrolled to on a busy page are drawn, and a search shows its matches from the first', async ({
+test('rows scrolled to on a busy page are rendered, and a search shows its matches from the first', async ({
   page,
 }) => {
   // Twenty saves through the dialog take a while.
@@ -205,7 +205,7 @@ test('rows scrolled to on a busy page are drawn, and a search shows its matches 
     for (const name of [`alpha ${n}`, `beta ${n}`]) await savePassword(page, name);
   }
   // Straight to History and down to the end at once, as a user flicks through the list: the rows
-  // there must be drawn as they come into view, not only once the page has been idle. A notice's
+  // there must be rendered as they come into view, not only once the page has been idle. A notice's
   // animation or a steady scroll keeps a phone from idling; here every frame is kept busy on
   // purpose, so that the page never idles however fast or slow the machine.
   await page.evaluate(() => {
@@ -223,7 +223,7 @@ test('rows scrolled to on a busy page are drawn, and a search shows its matches 
     .filter({ has: page.getByRole('button') })
     .first()
     .hover();
-  // Wheeled on until the oldest row is drawn in view: while the page is busy it never would be, if
+  // Wheeled on until the oldest row is rendered in view: while the page is busy it never would be, if
   // rows waited for the browser to idle.
   const inView = () =>
     oldest.evaluate((element) => {
@@ -255,7 +255,7 @@ test('rows scrolled to on a busy page are drawn, and a search shows its matches 
   await page.screenshot({ path: `${SCREENSHOTS}/history-search-scrolled.png` });
 });
 
-test('rows of any length already saved leave History drawn, a line each, and copy whole', async ({
+test('rows of any length already saved leave History rendered, a line each, and copy whole', async ({
   page,
   context,
 }) => {

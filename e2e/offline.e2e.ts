@@ -9,7 +9,7 @@ import { button, expect, expectNotice, openApp, passwordField, tab, test, typeIn
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-test('without the network, a reload draws the app, makes a password, lists and saves', async ({
+test('without the network, a reload renders the app, makes a password, lists and saves', async ({
   page,
   context,
 }) => {

@@ -57,7 +57,7 @@ for (const size of SIZES) {
       await button(page, 'Copy').click();
       await expectNotice(page, 'Password Copied To Clip Board.');
       const banner = await box(notice(page, 'Password Copied To Clip Board.'));
-      // History, drawn ahead behind Home, has a "Password" heading of its own.
+      // History, rendered ahead behind Home, has a "Password" heading of its own.
       const fieldLabel = page.getByTestId('field-label');
       for (const word of [page.getByRole('heading', { name: 'Korvane' }), fieldLabel]) {
         expect(coversWholeOrNothing(banner, await box(word))).toBe(true);
@@ -84,7 +84,7 @@ for (const size of SIZES) {
       }
       await button(page, 'Copy & Save').click();
       expect(await contrast(button(page, 'Save').getByText('Save'))).toBeGreaterThanOrEqual(4.5);
-      // The first background drawn behind a dialog's card, at its middle.
+      // The first background painted behind a dialog's card, at its middle.
       const dim = (dialog: Locator) =>
         dialog.evaluate((element) => {
           const { x, y, width, height } = element.getBoundingClientRect();
@@ -164,28 +164,28 @@ for (const size of SIZES) {
       await context.route('https://i.ibb.co/**', (route) => route.abort());
       await openApp(page);
       await tab(page, 'About Us').click();
-      // The banner's name; Home's header, drawn first, names the app too.
+      // The banner's name; Home's header, rendered first, names the app too.
       const name = page.getByText('Korvane', { exact: true }).last();
       expect(await contrast(name)).toBeGreaterThanOrEqual(4.5);
 
       const privacy = page.getByRole('link', { name: /privacy_policy_korvane$/ });
       const breaks = await privacy.evaluate((element) => {
-        // The characters that end a drawn line, read off the layout of each one.
+        // The characters that end a line as laid out, read off the layout of each one.
         const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
         const range = document.createRange();
         const ends: string[] = [];
         let lastTop: number | undefined;
-        let drawn = '';
+        let laidOut = '';
         for (let text = texts.nextNode(); text; text = texts.nextNode()) {
           for (let i = 0; i < text.textContent!.length; i++) {
             range.setStart(text, i);
             range.setEnd(text, i + 1);
             const rect = range.getClientRects()[0];
             if (rect) {
-              if (lastTop !== undefined && rect.top > lastTop + 1) ends.push(drawn.slice(-1));
+              if (lastTop !== undefined && rect.top > lastTop + 1) ends.push(laidOut.slice(-1));
               lastTop = rect.top;
             }
-            drawn += text.textContent![i];
+            laidOut += text.textContent![i];
           }
         }
         return ends;
@@ -217,7 +217,7 @@ for (const size of SIZES) {
   });
 }
 
-test('a resized window redraws at its new size, without a reload', async ({ page }) => {
+test('a resized window re-renders at its new size, without a reload', async ({ page }) => {
   await page.setViewportSize(SIZES[0]!);
   await openApp(page);
   const title = page.getByRole('heading', { name: 'Korvane' });
@@ -313,7 +313,7 @@ test.describe('by keyboard and screen reader', () => {
     await expect(page.getByText('Password Copied To Clip Board.')).toBeInViewport();
     await page.clock.resume();
 
-    // Hidden by itself after 3 s: out of the accessibility tree, though still drawn out of view.
+    // Hidden by itself after 3 s: out of the accessibility tree, though still rendered out of view.
     await expect(page.getByText('Password Copied To Clip Board.')).not.toBeInViewport({
       timeout: 5000,
     });

@@ -50,7 +50,7 @@ test('a second tab draws and copies, says where the database is, and takes it wi
   await expect(nameField(second)).toHaveValue('refused');
   await second.screenshot({ path: `${SCREENSHOTS}/tabs-save-elsewhere.png` });
   await button(second, 'Cancel').click();
-  // Gone, not only faded: Home's screen stops drawing once another tab is shown.
+  // Gone, not only faded: Home's screen stops rendering once another tab is shown.
   await expect(second.getByRole('dialog')).toHaveCount(0);
 
   await tab(second, 'History').click();

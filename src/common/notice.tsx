@@ -10,7 +10,7 @@ export type NoticeKind = 'success' | 'error';
 
 /**
  * Every notice of the app: at the top, for 3000 ms, hiding by itself. It is shown
- * once the current press has been drawn, so that a dialog which that press opens
+ * once the current press has been rendered, so that a dialog which that press opens
  * or closes has already taken or handed back the notice layer (the topmost
  * mounted layer shows it).
  */
@@ -31,7 +31,7 @@ const makeStyles = ({ w, h }: Scale) =>
   });
 
 // One banner shape for both kinds; the stripe at its left tells them apart. A hidden banner stays
-// drawn, out of view: it leaves the accessibility tree, and it never takes the keyboard's focus.
+// rendered, out of view: it leaves the accessibility tree, and it never takes the keyboard's focus.
 function banner(
   Banner: typeof BaseToast,
   stripe: string,
@@ -56,7 +56,7 @@ function banner(
   };
 }
 
-/** The layer the notices are drawn on: the root places one above every screen, a dialog one above itself. */
+/** The layer the notices are rendered on: the root places one above every screen, a dialog one above itself. */
 export function NoticeLayer() {
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();

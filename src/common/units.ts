@@ -23,7 +23,7 @@ export function scaleFor(width: number, height: number): Scale {
   };
 }
 
-// One scale per window size, shared by every component that draws at it.
+// One scale per window size, shared by every component that renders at it.
 const latest = { width: NaN, height: NaN, scale: scaleFor(0, 0) };
 
 function sharedScale(width: number, height: number): Scale {
@@ -33,7 +33,7 @@ function sharedScale(width: number, height: number): Scale {
   return latest.scale;
 }
 
-/** The scale of the window at this moment, for code that draws outside React. */
+/** The scale of the window at this moment, for code that lays out outside React. */
 export function currentScale(): Scale {
   const { width, height } = Dimensions.get('window');
   return sharedScale(width, height);
@@ -42,7 +42,7 @@ export function currentScale(): Scale {
 /**
  * The scale of the window as it is now. The window's size changes when a browser window is
  * resized or a large screen rotates (Android 16 ignores the portrait lock there); the component
- * then draws again at the new size. A window that never changes never redraws.
+ * then renders again at the new size. A window that never changes never re-renders.
  */
 export function useScale(): Scale {
   const { width, height } = useWindowDimensions();
@@ -53,7 +53,7 @@ const madeStyles = new WeakMap<object, { scale: Scale; styles: unknown }>();
 
 /**
  * The styles `make` makes at the window's scale, shared by every component that uses them: made
- * when first drawn, and again only when the window's size changes.
+ * when first rendered, and again only when the window's size changes.
  */
 export function useScaledStyles<T>(make: (scale: Scale) => T): T {
   const scale = useScale();

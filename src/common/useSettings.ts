@@ -4,7 +4,7 @@ type Setters<T> = { [K in keyof T]-?: (value: T[K]) => void };
 
 /**
  * A set of settings in one state, with a setter for each that stays the same across renders:
- * a memoised control handed one is drawn again only when its own setting changes.
+ * a memoised control handed one renders again only when its own setting changes.
  */
 export function useSettings<T extends object>(initial: T): readonly [T, Setters<T>] {
   const [settings, setSettings] = useState(initial);

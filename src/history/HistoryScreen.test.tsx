@@ -18,7 +18,7 @@ const shownNames = () => screen.queryAllByText(NAMES).map((text) => text.props.c
 
 let sqlite: ReturnType<typeof freshDatabase>;
 
-// The store answers within a few promise jobs, and the list draws its cells on timers:
+// The store answers within a few promise jobs, and the list renders its cells on timers:
 // let both happen inside act before looking.
 const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 

@@ -94,7 +94,7 @@ function throwIfAborted(signal: AbortSignal) {
 
 /** Every readable saved password to a KeePass file, in the order they were saved. */
 async function exportAll(passphrase: string, work: KdbxWork & { signal: AbortSignal }) {
-  // Whole: the list History draws holds long names and passwords only in part.
+  // Whole: the list History renders holds long names and passwords only in part.
   const rows = await new Promise<SavedPassword[]>((resolve, reject) =>
     passwordStore.wholePasswords(resolve, reject),
   );

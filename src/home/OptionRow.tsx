@@ -9,7 +9,7 @@ type Props = { label: string; value: boolean; onValueChange: (value: boolean) =>
 
 /**
  * A labelled check box; a tap anywhere on the row flips it, as Space does when it has focus.
- * Drawn again only when its option changes, not with every new password.
+ * Rendered again only when its option changes, not with every new password.
  */
 export const OptionRow = memo(function OptionRow({ label, value, onValueChange }: Props) {
   const styles = useScaledStyles(makeStyles);

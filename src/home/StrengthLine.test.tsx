@@ -72,22 +72,23 @@ it.each([
 
 it('stands below "Copy & Save", which stands right below the password row', async () => {
   await render(<App />);
-  // What the Home screen holds, in the order it is drawn from the top: each text whole.
+  // What the Home screen holds, in the order it is rendered from the top: each text whole.
   type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
   const textOf = (node: Node | string): string =>
     typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
-  const drawn: string[] = [];
+  const rendered: string[] = [];
   const walk = (node: Node | string): void => {
     if (typeof node === 'string') return;
-    if (node.type === 'Text') drawn.push(textOf(node));
-    else if (node.type === 'TextInput') drawn.push(`field ${node.props.accessibilityLabel}`);
-    else if (node.props.testID === 'strength-meter') drawn.push('meter');
-    else if (node.props.role === 'radiogroup') drawn.push(`choice of ${node.props['aria-label']}`);
+    if (node.type === 'Text') rendered.push(textOf(node));
+    else if (node.type === 'TextInput') rendered.push(`field ${node.props.accessibilityLabel}`);
+    else if (node.props.testID === 'strength-meter') rendered.push('meter');
+    else if (node.props.role === 'radiogroup')
+      rendered.push(`choice of ${node.props['aria-label']}`);
     else node.children?.forEach(walk);
   };
   walk(screen.toJSON() as Node);
   // From the header down, the switch to passphrases aside.
-  const top = drawn.slice(0, drawn.indexOf('Includes') + 1);
+  const top = rendered.slice(0, rendered.indexOf('Includes') + 1);
   expect(top.join(' | ')).toBe(
     'Korvane | choice of Password Or Passphrase | Password | field Password | Copy | Copy & Save | Strength: Weak (47 bits) | meter | Includes',
   );

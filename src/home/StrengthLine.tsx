@@ -26,7 +26,7 @@ const METER: Record<Grade, { share: number; colour: string }> = {
 
 /**
  * "Strength: GRADE (N bits)" of the shown password, in black, with a meter beside it; nothing
- * while there is none to rate. The meter only draws what the words say: screen readers hear the
+ * while there is none to rate. The meter only shows what the words say: screen readers hear the
  * words alone.
  */
 export function StrengthLine({ password, drawn }: Props) {

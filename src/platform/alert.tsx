@@ -16,7 +16,7 @@ export function showAlert(
   Alert.alert(title, message, buttons, { cancelable });
 }
 
-/** Android draws its own alerts: nothing to host. */
+/** Android shows its own alerts: nothing to host. */
 export function AlertHost() {
   return null;
 }

@@ -9,7 +9,7 @@ import type { AlertButton } from './alert';
 export type { AlertButton } from './alert';
 
 // Alert.alert does nothing in a browser: the same title, message and buttons
-// are shown in an in-app dialog that AlertHost draws.
+// are shown in an in-app dialog that AlertHost renders.
 type Shown = { title: string; message: string; buttons: AlertButton[]; cancelable: boolean };
 
 let show: ((alert: Shown) => void) | undefined;

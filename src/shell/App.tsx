@@ -23,7 +23,7 @@ const IDLE_FALLBACK_MS = 300;
 export default function App() {
   const navigation = useNavigationContainerRef<TabParamList>();
   const cancelPreload = useRef<() => void>(undefined);
-  // Once shown, History stays drawn: a preload then would only draw the whole navigator again.
+  // Once shown, History stays mounted: a preload then would only render the whole navigator again.
   const historyShown = useRef(false);
   useEffect(() => {
     const timer = setTimeout(hideSplash, SPLASH_MS);
@@ -38,7 +38,7 @@ export default function App() {
   }, []);
 
   // Once the first screen is up, the saved passwords' seals are opened, in slices, and then,
-  // when the app is idle, History is drawn with them, hidden: its first visit only shows it.
+  // when the app is idle, History is rendered with them, hidden: its first visit only shows it.
   function preloadHistory() {
     // A page opened at History's address shows it from the start.
     if (navigation.getCurrentRoute()?.name === 'History') historyShown.current = true;

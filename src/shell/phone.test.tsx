@@ -52,7 +52,7 @@ it('makes the tab bar 60 units over the navigation bar, not 60 units with it ins
   expect(styleOf(tabBar())).toMatchObject({ height: h(60) + INSETS.bottom, paddingBottom: 48 });
 });
 
-it('draws its sizes for the window as it is now', async () => {
+it('renders its sizes for the window as it is now', async () => {
   await renderOnPhone();
   const title = () => styleOf(screen.getByRole('heading', { name: 'Korvane' })).fontSize;
   expect(title()).toBe(scaleFor(initialWindow.width, initialWindow.height).w(25));
@@ -88,7 +88,7 @@ it('tells TalkBack of each top notice, and hides a notice from it once gone', as
   await act(() => jest.advanceTimersByTimeAsync(10));
   expect(announce).toHaveBeenCalledWith('Password Copied To Clip Board.');
   expect(screen.getByText('Password Copied To Clip Board.')).toBeOnTheScreen();
-  // Hidden after its 3000 ms, the banner stays drawn out of view, but out of TalkBack's reach.
+  // Hidden after its 3000 ms, the banner stays rendered out of view, but out of TalkBack's reach.
   await act(() => jest.advanceTimersByTimeAsync(4000));
   expect(screen.queryByText('Password Copied To Clip Board.')).toBeNull();
   expect(

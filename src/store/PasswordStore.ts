@@ -198,7 +198,7 @@ export class PasswordStore {
           listing.top = top;
           for (const show of listing.waiting.splice(0)) void Promise.resolve(top).then(show);
         });
-        // Unchanged: the same list again, which a screen need not draw again.
+        // Unchanged: the same list again, which a screen need not render again.
         if (fresh === 0 && rows.length === this.listed.size) {
           if (this.latest) return this.latest;
           if (listing.writes === this.writes) this.latest = listed;
