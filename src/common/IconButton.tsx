@@ -3,7 +3,7 @@ import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AntDesign, Feather } from './icons';
 
-type IconSet = typeof AntDesign | typeof Feather;
+export type IconSet = typeof AntDesign | typeof Feather;
 
 type Props<Set extends IconSet> = {
   icon: Set;

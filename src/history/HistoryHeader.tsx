@@ -18,6 +18,10 @@ export function HistoryHeader({ onExport, onImport }: HistoryActions) {
   const header = useScaledStyles(makeHeaderStyles);
   const styles = useScaledStyles(makeStyles);
   const { w } = useScale();
+  const actions = [
+    ['upload', 'Export Passwords', onExport],
+    ['download', 'Import Passwords', onImport],
+  ] as const;
   return (
     <HeaderBar>
       <Pressable
@@ -33,27 +37,20 @@ export function HistoryHeader({ onExport, onImport }: HistoryActions) {
         History
       </Text>
       <View style={styles.actions}>
-        {onExport && (
-          <IconButton
-            icon={Feather}
-            name="upload"
-            size={w(22)}
-            color={colors.black}
-            style={styles.action}
-            label="Export Passwords"
-            onPress={onExport}
-          />
-        )}
-        {onImport && (
-          <IconButton
-            icon={Feather}
-            name="download"
-            size={w(22)}
-            color={colors.black}
-            style={styles.action}
-            label="Import Passwords"
-            onPress={onImport}
-          />
+        {actions.map(
+          ([name, label, onPress]) =>
+            onPress && (
+              <IconButton
+                key={name}
+                icon={Feather}
+                name={name}
+                size={w(22)}
+                color={colors.black}
+                style={styles.action}
+                label={label}
+                onPress={onPress}
+              />
+            ),
         )}
       </View>
     </HeaderBar>

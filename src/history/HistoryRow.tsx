@@ -1,8 +1,8 @@
-import { memo } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Platform, Text, View, type HostInstance } from 'react-native';
 
 import { colors } from '../common/colors';
-import { IconButton } from '../common/IconButton';
+import { IconButton, type IconSet } from '../common/IconButton';
 import { AntDesign, Feather } from '../common/icons';
 import { showTopNotice } from '../common/notice';
 import { copyText } from '../platform/clipboard';
@@ -64,17 +64,14 @@ export const HistoryRow = memo(function HistoryRow({
               {item.password}
             </Text>
           )}
-          <IconCell styles={styles}>
-            <IconButton
-              icon={Feather}
-              name="copy"
-              size={styles.icon.width}
-              color={colors.accent}
-              style={styles.iconButton}
-              label={`Copy Password, ${name}`}
-              onPress={() => onCopy(item)}
-            />
-          </IconCell>
+          <RowIcon
+            styles={styles}
+            icon={Feather}
+            name="copy"
+            color={colors.accent}
+            label={`Copy Password, ${name}`}
+            onPress={() => onCopy(item)}
+          />
         </>
       )}
       <Text
@@ -84,29 +81,30 @@ export const HistoryRow = memo(function HistoryRow({
       >
         {name}
       </Text>
-      <IconCell styles={styles}>
-        <IconButton
-          icon={AntDesign}
-          name="delete"
-          size={styles.icon.width}
-          color={colors.danger}
-          style={styles.iconButton}
-          label={`Delete Password, ${name}`}
-          onPress={() => onDelete(item.id)}
-        />
-      </IconCell>
+      <RowIcon
+        styles={styles}
+        icon={AntDesign}
+        name="delete"
+        color={colors.danger}
+        label={`Delete Password, ${name}`}
+        onPress={() => onDelete(item.id)}
+      />
     </View>
   );
 });
 
-// An icon button's cell of the table, for a browser's screen reader. Android's has no tables: the
-// button stands in the row itself there, which renders lighter as rows mount while the list
+// An icon button in a cell of the table, for a browser's screen reader. Android's has no tables:
+// the button stands in the row itself there, which renders lighter as rows mount while the list
 // scrolls. It fills the icon's column either way.
-function IconCell({ styles, children }: { styles: HistoryStyles; children: React.ReactNode }) {
-  if (Platform.OS !== 'web') return children;
+function RowIcon<Set extends IconSet>({
+  styles,
+  ...button
+}: Omit<ComponentProps<typeof IconButton<Set>>, 'size' | 'style'> & { styles: HistoryStyles }) {
+  const icon = <IconButton {...button} size={styles.icon.width} style={styles.iconButton} />;
+  if (Platform.OS !== 'web') return icon;
   return (
     <View style={styles.icon} role="cell">
-      {children}
+      {icon}
     </View>
   );
 }
