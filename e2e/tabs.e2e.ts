@@ -100,9 +100,9 @@ test('each tab’s link opens the app on that tab; the tabs that act carry none'
   ] as const;
   for (const [name, path] of links) {
     await expect(tab(page, name)).toHaveAttribute('href', path);
-    // As "Open link in new tab" does: the address in a page of its own.
+    // As "Open link in new tab" does: the link's address in a page of its own.
     const opened = await context.newPage();
-    const response = await opened.goto(await tab(page, name).getAttribute('href').then(String));
+    const response = await opened.goto(path);
     expect(response?.status()).toBe(200);
     // The same page, under the same content policy and caching.
     for (const header of [
