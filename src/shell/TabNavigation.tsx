@@ -36,13 +36,29 @@ export type TabParamList = {
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// In a browser, the address of each screen's tab, which its link carries and the address bar
+// follows; the server answers these paths with the app (serve.json), which opens on that tab.
+const TAB_PATHS: Partial<Record<keyof TabParamList, string>> = {
+  Home: '/',
+  History: '/history',
+  'About Us': '/about-us',
+};
+
 /**
- * In a browser, the address of each screen's tab, which its link carries and the address bar
- * follows; the server answers these paths with the app (serve.json), which opens on that tab.
+ * The tabs' addresses, read and written directly: React Navigation's own path patterns are
+ * worked out anew for each link each time the tab bar draws, which made a tab's press slower.
  */
 export const tabLinks: LinkingOptions<TabParamList> = {
   prefixes: [],
-  config: { screens: { Home: '', History: 'history', 'About Us': 'about-us' } },
+  getPathFromState: (state) => {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    return (route && TAB_PATHS[route.name as keyof TabParamList]) ?? '/';
+  },
+  getStateFromPath: (path) => {
+    const address = path.split(/[?#]/)[0]!.replace(/(.)\/+$/, '$1');
+    const found = Object.entries(TAB_PATHS).find(([, tabPath]) => tabPath === address);
+    return found && { routes: [{ name: found[0] }] };
+  },
 };
 
 // Feedback and Share act rather than show a screen: in a browser their tabs are buttons, with no
