@@ -46,7 +46,7 @@ const TAB_PATHS: Partial<Record<keyof TabParamList, string>> = {
 
 /**
  * The tabs' addresses, read and written directly: React Navigation's own path patterns are
- * worked out anew for each link each time the tab bar draws, which made a tab's press slower.
+ * worked out anew for each link each time the tab bar renders, which made a tab's press slower.
  */
 export const tabLinks: LinkingOptions<TabParamList> = {
   prefixes: [],
