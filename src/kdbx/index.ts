@@ -6,7 +6,7 @@
  * ChaCha20, gzip or none, and the Salsa20 or ChaCha20 inner stream. A passphrase is the
  * only key: files that also need a key file fail as 'wrong-passphrase'.
  *
- * All the work runs in slices of `Pace` with turns of the event loop between them,
+ * All the work runs in slices of `Pace` yielding to the event loop between them,
  * so the one JS thread stays free; nothing of the passphrase or the passwords is kept.
  */
 import { readFile } from './read';

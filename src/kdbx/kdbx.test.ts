@@ -529,10 +529,10 @@ describe('long work', () => {
 
   // A slice of 0 ms yields at every chance the work gives: what the tests see of the slicing is
   // then the same on any machine. How long the slices take is the benchmark's to measure.
-  const everyChance = (turns: { count: number }) => ({
+  const everyChance = (yields: { count: number }) => ({
     sliceMs: 0,
     yieldToEventLoop: () =>
-      new Promise<void>((resolve) => setImmediate(() => (turns.count++, resolve()))),
+      new Promise<void>((resolve) => setImmediate(() => (yields.count++, resolve()))),
   });
 
   it('reports a growing share up to 1 as it goes', async () => {
@@ -549,21 +549,21 @@ describe('long work', () => {
     }
   });
 
-  it('yields through the turn it is given, never on a timer, but in the JavaScript’s Argon2', async () => {
+  it('yields through the yield it is given, never on a timer, but in the JavaScript’s Argon2', async () => {
     // noble's Argon2 yields on a timer of its own: here a platform's derivation stands in.
     const derivation: KeyDerivation = {
       rate: { argon2BlocksPerSecond: 1e6, aesRoundsPerSecond: 1e6 },
       argon2: async ({ password, salt }) => sha256(concat([password, salt])),
     };
-    const work = (turns: { count: number }) => ({ ...everyChance(turns), derivation });
-    const turns = { count: 0 };
+    const work = (yields: { count: number }) => ({ ...everyChance(yields), derivation });
+    const yields = { count: 0 };
     const timers = jest.spyOn(global, 'setTimeout');
     try {
-      const file = await writeKdbx(many, PASS, random, work(turns), FAST);
-      const written = turns.count;
-      expect(await entriesIn(file, PASS, work(turns))).toEqual(many);
+      const file = await writeKdbx(many, PASS, random, work(yields), FAST);
+      const written = yields.count;
+      expect(await entriesIn(file, PASS, work(yields))).toEqual(many);
       expect(written).toBeGreaterThan(5);
-      expect(turns.count - written).toBeGreaterThan(5);
+      expect(yields.count - written).toBeGreaterThan(5);
       expect(timers).not.toHaveBeenCalled();
     } finally {
       timers.mockRestore();
@@ -581,23 +581,23 @@ describe('long work', () => {
   it.each([
     ['writeKdbx, in Argon2id', (work: object) => writeKdbx(ENTRIES, PASS, random, work, FAST)],
     ['readKdbx, in AES-KDF', (work: object) => readKdbx(load(made.v3), PASS, work)],
-  ])('stops %s, at the first turn after the signal', async (_, start) => {
+  ])('stops %s, at the first yield after the signal', async (_, start) => {
     const controller = new AbortController();
     const reason = new Error('stopped');
-    const turns = { count: 0 };
-    const { yieldToEventLoop } = everyChance(turns);
+    const yields = { count: 0 };
+    const { yieldToEventLoop } = everyChance(yields);
     const work = start({
       signal: controller.signal,
       sliceMs: 0,
       yieldToEventLoop: async () => {
         await yieldToEventLoop();
-        // The first turn opens the derivation: this one falls within AES-KDF's, and after
+        // The first yield opens the derivation: this one falls within AES-KDF's, and after
         // Argon2's, whose own yields are noble's (derive.test.ts stops it within).
-        if (turns.count === 3) controller.abort(reason);
+        if (yields.count === 3) controller.abort(reason);
       },
     });
     await expect(work).rejects.toBe(reason);
-    expect(turns.count).toBe(3);
+    expect(yields.count).toBe(3);
   });
 
   it.each([
