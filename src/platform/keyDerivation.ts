@@ -32,8 +32,9 @@ const INT_MAX = 2 ** 31 - 1;
 let lastJob = 0;
 
 /**
- * The app's native module on Android (Bouncy Castle's Argon2, AES-KDF over javax.crypto), or
- * undefined in a build without it, such as Expo Go: the JavaScript then derives.
+ * The app's native module on Android (an Argon2 of its own over Bouncy Castle's BLAKE2b, AES-KDF
+ * over javax.crypto, both telling their progress and stopping at Cancel), or undefined in a build
+ * without it, such as Expo Go: the JavaScript then derives.
  */
 export const keyDerivation: KeyDerivation | undefined = kdbxKdf
   ? {
