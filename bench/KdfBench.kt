@@ -4,8 +4,9 @@ import org.bouncycastle.crypto.engines.AESEngine
 import org.bouncycastle.crypto.params.KeyParameter
 
 // The Android module's derivations on the JDK, for bench/kdf.ts: each case named in the
-// arguments, warmed, then timed ROUNDS times; prints "case milliseconds..." a line each. AES-KDF
-// also through Bouncy Castle's AES engine, the other way the module could take.
+// arguments, warmed, then timed ROUNDS times in turns; prints "case milliseconds..." a line each.
+// Argon2 also through Bouncy Castle's generator, and AES-KDF through its AES engine: the other
+// ways the module could take.
 
 private const val ROUNDS = 5
 
@@ -29,11 +30,15 @@ private fun aesKdfByEngine(key: ByteArray, seed: ByteArray, rounds: Long): ByteA
 private fun case(name: String): () -> ByteArray {
   val key = ByteArray(32) { it.toByte() }
   val salt = ByteArray(32) { (it * 7).toByte() }
-  val argon2 = Regex("argon2id-(\\d+)").matchEntire(name)
+  val argon2 = Regex("argon2id(-bc)?-(\\d+)").matchEntire(name)
   return when {
     argon2 != null -> {
-      val memoryKiB = argon2.groupValues[1].toInt() * 1024
-      { KeyDerivation.argon2("argon2id", key, salt, memoryKiB, 3, 2, 0x13, null, null) }
+      val memoryKiB = argon2.groupValues[2].toInt() * 1024
+      if (argon2.groupValues[1].isEmpty()) {
+        { KeyDerivation.argon2("argon2id", key, salt, memoryKiB, 3, 2, 0x13, null, null, never) }
+      } else {
+        { bouncyCastleArgon2("argon2id", key, salt, memoryKiB, 3, 2, 0x13, null, null) }
+      }
     }
     name == "aes-cipher" -> { { KeyDerivation.aesKdf(key, salt, 1_000_000, never) } }
     name == "aes-engine" -> { { aesKdfByEngine(key, salt, 1_000_000) } }
@@ -43,15 +48,18 @@ private fun case(name: String): () -> ByteArray {
 
 fun main(args: Array<String>) {
   val cases = args.map { it to case(it) }
-  // The two ways to AES-KDF must agree before either is timed.
+  // The two ways to each derivation must agree before either is timed.
   check(case("aes-cipher")().contentEquals(case("aes-engine")())) { "AES-KDF ways disagree" }
+  check(case("argon2id-1")().contentEquals(case("argon2id-bc-1")())) { "Argon2 ways disagree" }
   for ((_, run) in cases) repeat(3) { run() }
-  for ((name, run) in cases) {
-    val times = (1..ROUNDS).map {
+  // Round by round, every case in turn: what else the machine does falls on them all alike.
+  val times = cases.map { mutableListOf<Double>() }
+  repeat(ROUNDS) {
+    for ((i, case) in cases.withIndex()) {
       val start = System.nanoTime()
-      run()
-      (System.nanoTime() - start) / 1e6
+      case.second()
+      times[i] += (System.nanoTime() - start) / 1e6
     }
-    println("$name ${times.joinToString(" ")}")
   }
+  for ((i, case) in cases.withIndex()) println("${case.first} ${times[i].joinToString(" ")}")
 }

@@ -1,9 +1,10 @@
 // The key derivations of KeePass files in one run: the Android module's Kotlin on the JDK (over
-// Debian's Bouncy Castle, as scripts/check-android.mjs runs it), the reference C implementation
-// (Debian's `argon2`), and the KeePass code's own JavaScript under Node with its JIT and under
-// `node --jitless`, the stand-in for the phone's interpreter. Argon2id at 16 and 64 MiB (3 passes,
-// 2 lanes) and AES-KDF at 1,000,000 rounds, each as a median and as a ratio to the C where it
-// applies. ART, not the JDK, runs the Kotlin on a phone: these are this machine's speeds.
+// Debian's Bouncy Castle, as scripts/check-android.mjs runs it) beside Bouncy Castle's own Argon2
+// generator, the reference C implementation (Debian's `argon2`), and the KeePass code's own
+// JavaScript under Node with its JIT and under `node --jitless`, the stand-in for the phone's
+// interpreter. Argon2id at 16 and 64 MiB (3 passes, 2 lanes) and AES-KDF at 1,000,000 rounds,
+// each as a median and as a ratio to the C where it applies. ART, not the JDK, runs the Kotlin on
+// a phone: these are this machine's speeds. Run: npx tsx bench/kdf.ts
 import { execFileSync, spawnSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,9 +21,9 @@ const CASES = ['argon2id-16', 'argon2id-64', 'aes'] as const;
 type Case = (typeof CASES)[number];
 const MEMORY: Record<Case, number> = { 'argon2id-16': 16, 'argon2id-64': 64, aes: 0 };
 
-// Goals of the issue that brought the module: the JVM within 2x the C at 16 MiB, and 50x the
-// JavaScript under --jitless; AES-KDF within half a second.
-const GOALS = { overC: 2, overJitless: 50, aesMs: 500 };
+// Goals of the issue that brought the module: the JVM within 2x the C at 16 MiB, no slower than
+// Bouncy Castle's generator, and 50x the JavaScript under --jitless; AES-KDF within half a second.
+const GOALS = { overC: 2, overBouncyCastle: 1, overJitless: 50, aesMs: 500 };
 
 const random = (length: number) => webcrypto.getRandomValues(new Uint8Array(length));
 
@@ -65,6 +66,8 @@ function kotlin(): Map<string, number[]> {
     compileKotlin(
       [
         'modules/kdbx-kdf/android/src/main/java/expo/modules/korvane/kdbxkdf/KeyDerivation.kt',
+        'modules/kdbx-kdf/android/src/main/java/expo/modules/korvane/kdbxkdf/Argon2.kt',
+        'modules/kdbx-kdf/jdk-test/BouncyCastleArgon2.kt',
         'bench/KdfBench.kt',
       ],
       folder,
@@ -81,7 +84,9 @@ function kotlin(): Map<string, number[]> {
         [folder, stdlib, jar].join(delimiter),
         'expo.modules.korvane.kdbxkdf.KdfBenchKt',
         'argon2id-16',
+        'argon2id-bc-16',
         'argon2id-64',
+        'argon2id-bc-64',
         'aes-cipher',
         'aes-engine',
       ],
@@ -144,21 +149,25 @@ async function main() {
     }
     const mib = MEMORY[name];
     const onJvm = median(jvm.get(name)!);
+    const bouncyCastle = median(jvm.get(`argon2id-bc-${mib}`)!);
     const c = reference(mib, 5);
     const cMedian = c && median(c);
     const ratio = (value: number) => (cMedian ? ` (${(value / cMedian).toFixed(1)}x C)` : '');
     console.log(
       `  Argon2id ${mib} MiB, 3 passes, 2 lanes: C ${cMedian ? ms(cMedian) : 'not installed'}; ` +
-        `JVM ${ms(onJvm)}${ratio(onJvm)}; JavaScript with the JIT ${ms(jit)}${ratio(jit)}, ` +
-        `--jitless ${ms(jitless)}${ratio(jitless)}; the JVM ${(jitless / onJvm).toFixed(0)}x ` +
+        `JVM ours ${ms(onJvm)}${ratio(onJvm)}, Bouncy Castle's ${ms(bouncyCastle)}` +
+        `${ratio(bouncyCastle)}; JavaScript with the JIT ${ms(jit)}${ratio(jit)}, ` +
+        `--jitless ${ms(jitless)}${ratio(jitless)}; ours ${(jitless / onJvm).toFixed(0)}x ` +
         'the JavaScript under --jitless',
     );
     if (name === 'argon2id-16') {
       const overC = cMedian ? onJvm / cMedian : Infinity;
+      const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
       console.log(
-        `    goals: the JVM within ${GOALS.overC}x the C: ${overC <= GOALS.overC ? 'met' : 'MISSED'}; ` +
-          `${GOALS.overJitless}x the JavaScript under --jitless: ` +
-          `${jitless / onJvm >= GOALS.overJitless ? 'met' : 'MISSED'}`,
+        `    goals: ours within ${GOALS.overC}x the C: ${met(overC <= GOALS.overC)}; ` +
+          `no slower than Bouncy Castle's: ${met(onJvm / bouncyCastle <= GOALS.overBouncyCastle)} ` +
+          `(${(onJvm / bouncyCastle).toFixed(2)}x); ${GOALS.overJitless}x the JavaScript under ` +
+          `--jitless: ${met(jitless / onJvm >= GOALS.overJitless)}`,
       );
     }
   }

@@ -99,6 +99,7 @@ const KOTLIN_TESTS = [
   {
     sources: [
       'modules/kdbx-kdf/android/src/main/java/expo/modules/korvane/kdbxkdf/KeyDerivation.kt',
+      'modules/kdbx-kdf/android/src/main/java/expo/modules/korvane/kdbxkdf/Argon2.kt',
       'modules/kdbx-kdf/jdk-test',
     ],
     main: 'expo.modules.korvane.kdbxkdf.KeyDerivationTestKt',

@@ -15,12 +15,12 @@ export type NativeArgon2Job = Job & {
 export type NativeAesKdfJob = Job & { key: Uint8Array; seed: Uint8Array; rounds: number };
 
 type Events = {
-  /** The share of an AES-KDF job done; Argon2 jobs tell nothing until they end. */
+  /** The share of an Argon2 or AES-KDF job done, in steps of about a percent. */
   onProgress(event: { job: number; share: number }): void;
 };
 
 declare class KdbxKdf extends NativeModule<Events> {
-  /** The 32-byte tag, derived on the module's own thread; rejects once cancelled. */
+  /** The 32-byte tag, derived on the module's own thread; stops within milliseconds of a cancel. */
   argon2(job: NativeArgon2Job): Promise<Uint8Array>;
   /** The 32-byte transformed key of AES-KDF; stops within milliseconds of a cancel. */
   aesKdf(job: NativeAesKdfJob): Promise<Uint8Array>;

@@ -21,10 +21,11 @@ export type KeyDerivation = {
 };
 
 /**
- * The module on a phone, estimated from this machine's JVM (bench/kdf.ts: Argon2 some 960,000
- * blocks a second, AES-KDF 33 million rounds): a fifth of it for Argon2, for a phone's core
- * some three times slower and ART's code slower than HotSpot's; for AES-KDF, a round a call
- * into Android's Conscrypt, whose cost over JNI this machine cannot measure: a few microseconds.
+ * The module on a phone, estimated from this machine's JVM (bench/kdf.ts: Argon2 some 0.8 to 1.3
+ * million blocks a second, AES-KDF 24 to 29 million rounds): a fifth of it for Argon2, for a
+ * phone's core some three times slower and ART's code slower than HotSpot's; for AES-KDF, a round
+ * a call into Android's Conscrypt, whose cost over JNI this machine cannot measure: a few
+ * microseconds.
  */
 const NATIVE_RATE: DeriveRate = { argon2BlocksPerSecond: 200_000, aesRoundsPerSecond: 500_000 };
 
@@ -32,8 +33,9 @@ const INT_MAX = 2 ** 31 - 1;
 let lastJob = 0;
 
 /**
- * The app's native module on Android (Bouncy Castle's Argon2, AES-KDF over javax.crypto), or
- * undefined in a build without it, such as Expo Go: the JavaScript then derives.
+ * The app's native module on Android (an Argon2 of its own over Bouncy Castle's BLAKE2b, AES-KDF
+ * over javax.crypto, both telling their progress and stopping at Cancel), or undefined in a build
+ * without it, such as Expo Go: the JavaScript then derives.
  */
 export const keyDerivation: KeyDerivation | undefined = kdbxKdf
   ? {

@@ -40,13 +40,11 @@ class KdbxKdfModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("KorvaneKdbxKdf")
 
-    // { job, share }, now and then while AES-KDF runs.
+    // { job, share }, now and then while a derivation runs.
     Events("onProgress")
 
     AsyncFunction("argon2") { job: Argon2Job, promise: Promise ->
       run(job.job, promise, listOf(job.password)) {
-        // Bouncy Castle's generator runs its passes in one call: it can be neither watched nor
-        // stopped inside. A job cancelled meanwhile is dropped when it ends.
         KeyDerivation.argon2(
           job.type,
           job.password,
@@ -57,6 +55,7 @@ class KdbxKdfModule : Module() {
           job.version,
           job.secret,
           job.associated,
+          watch(job.job),
         )
       }
     }

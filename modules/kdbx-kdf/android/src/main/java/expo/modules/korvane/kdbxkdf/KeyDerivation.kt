@@ -3,13 +3,12 @@ package expo.modules.korvane.kdbxkdf
 import java.security.MessageDigest
 import javax.crypto.Cipher
 import javax.crypto.SecretKey
-import org.bouncycastle.crypto.generators.Argon2BytesGenerator
-import org.bouncycastle.crypto.params.Argon2Parameters
 
 /**
- * The key derivations of KeePass files, in plain Kotlin over Bouncy Castle and javax.crypto: what
- * the app's JavaScript would take seconds for on the phone. The Expo module only hands jobs in.
- * Every array given is the caller's, and is left as it was; every array made here is wiped.
+ * The key derivations of KeePass files, in plain Kotlin over Bouncy Castle's BLAKE2b and
+ * javax.crypto: what the app's JavaScript would take seconds for on the phone. The Expo module
+ * only hands jobs in. Every array given is the caller's, and is left as it was; every array made
+ * here is wiped.
  */
 internal object KeyDerivation {
   /** What a derivation is told while it runs, and tells back. */
@@ -23,7 +22,10 @@ internal object KeyDerivation {
 
   class Cancelled : Exception("The derivation was cancelled")
 
-  /** Argon2d or Argon2id, version 0x10 or 0x13, with a 32-byte tag: the file's transformed key. */
+  /**
+   * Argon2d or Argon2id, version 0x10 or 0x13, with a 32-byte tag: the file's transformed key.
+   * Stops with [Cancelled] at the first look after the watch says so.
+   */
   fun argon2(
     type: String,
     password: ByteArray,
@@ -34,39 +36,22 @@ internal object KeyDerivation {
     version: Int,
     secret: ByteArray?,
     associated: ByteArray?,
+    watch: Watch,
   ): ByteArray {
-    val kind = when (type) {
-      "argon2d" -> Argon2Parameters.ARGON2_d
-      "argon2id" -> Argon2Parameters.ARGON2_id
+    val hybrid = when (type) {
+      "argon2d" -> false
+      "argon2id" -> true
       else -> throw IllegalArgumentException("No Argon2 of type $type")
     }
-    require(version == Argon2Parameters.ARGON2_VERSION_10 || version == Argon2Parameters.ARGON2_VERSION_13) {
-      "No Argon2 version $version"
+    require(version == 0x10 || version == 0x13) { "No Argon2 version $version" }
+    require(iterations >= 1 && parallelism in 1 until (1 shl 24)) {
+      "No Argon2 of $iterations passes over $parallelism lanes"
     }
-    val builder = Argon2Parameters.Builder(kind)
-      .withVersion(version)
-      .withSalt(salt)
-      .withMemoryAsKB(memoryKiB)
-      .withIterations(iterations)
-      .withParallelism(parallelism)
-    if (secret != null) builder.withSecret(secret)
-    if (associated != null) builder.withAdditional(associated)
-    // The parameters keep copies of the salt, secret and associated data.
-    val parameters = builder.build()
-    builder.clear()
-    val tag = ByteArray(32)
-    try {
-      val generator = Argon2BytesGenerator()
-      generator.init(parameters)
-      // It clears its own memory once the tag is out.
-      generator.generateBytes(password, tag)
-    } catch (error: Throwable) {
-      tag.fill(0)
-      throw error
-    } finally {
-      parameters.clear()
+    require(memoryKiB >= 8 * parallelism && memoryKiB <= Argon2.MAX_MEMORY_KIB) {
+      "No Argon2 of $memoryKiB KiB over $parallelism lanes"
     }
-    return tag
+    return Argon2(hybrid, version, memoryKiB, iterations, parallelism, watch)
+      .derive(password, salt, secret, associated)
   }
 
   // Rounds between two looks at the watch: well under a millisecond on a phone.
