@@ -56,6 +56,7 @@ beforeEach(() => {
 });
 
 describe('with the native module', () => {
+  const shares: number[] = [];
   it('exports and imports through it, to a file the JavaScript reads alike', async () => {
     const file = await writeKdbx(ENTRIES, PASS, random, work(), CHEAP);
     expect(native.argon2).toHaveBeenCalledWith(
@@ -69,23 +70,47 @@ describe('with the native module', () => {
     expect(native.argon2).toHaveBeenCalledTimes(2);
   });
 
-  it('derives AES-KDF, with its shares on the bar, each job hearing only its own', async () => {
-    const shares: number[] = [];
-    const derivation = keyDerivation!;
-    mockNative.hold = new Promise<void>((resolve) => setImmediate(resolve));
-    const running = derivation.aesKdf!(
-      { key: random(new Uint8Array(32)), seed: random(new Uint8Array(32)), rounds: 1000 },
-      { onProgress: (share) => shares.push(share) },
-    );
-    const [job] = jest.mocked(native.aesKdf).mock.calls[0]!.map((call) => call.job);
-    for (const listener of mockNative.listeners) {
-      listener({ job: job! + 1, share: 0.9 });
-      listener({ job: job!, share: 0.4 });
-    }
-    expect((await running).length).toBe(32);
-    expect(shares).toEqual([0.4]);
-    expect(mockNative.listeners.size).toBe(0);
-  });
+  it.each([
+    [
+      'Argon2id',
+      'argon2',
+      () =>
+        keyDerivation!.argon2!(
+          {
+            type: 'argon2id',
+            password: random(new Uint8Array(32)),
+            salt: random(new Uint8Array(32)),
+            ...CHEAP,
+            version: 0x13,
+          },
+          { onProgress: (share) => shares.push(share) },
+        )!,
+    ],
+    [
+      'AES-KDF',
+      'aesKdf',
+      () =>
+        keyDerivation!.aesKdf!(
+          { key: random(new Uint8Array(32)), seed: random(new Uint8Array(32)), rounds: 1000 },
+          { onProgress: (share) => shares.push(share) },
+        ),
+    ],
+  ] as const)(
+    'derives %s, with its shares on the bar, each job hearing only its own',
+    async (_, kind, start) => {
+      shares.length = 0;
+      mockNative.hold = new Promise<void>((resolve) => setImmediate(resolve));
+      const running = start();
+      const [job] = jest.mocked(native[kind]).mock.calls[0]!.map((call) => call.job);
+      for (const listener of mockNative.listeners) {
+        listener({ job: job! + 1, share: 0.9 });
+        listener({ job: job!, share: 0.4 });
+      }
+      expect((await running).length).toBe(32);
+      expect(shares).toEqual([0.4]);
+      expect(mockNative.listeners.size).toBe(0);
+    },
+  );
 
   it('stops at Cancel at once, cancels the job, and wipes a key that comes after', async () => {
     let release!: () => void;
