@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterPaint } from '../common/afterPaint';
 import { colors } from '../common/colors';
 import { Column } from '../common/Column';
 import { NoticeLayer } from '../common/notice';
@@ -58,7 +59,8 @@ export default function App() {
         <NavigationContainer
           ref={navigation}
           linking={Platform.OS === 'web' ? tabLinks : undefined}
-          onReady={preloadHistory}
+          // Once the first frame is painted: the store's code is not part of it.
+          onReady={() => (cancelPreload.current = afterPaint(preloadHistory))}
           onStateChange={() => {
             if (navigation.getCurrentRoute()?.name === 'History') historyShown.current = true;
           }}
