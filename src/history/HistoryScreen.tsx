@@ -24,9 +24,13 @@ export function HistoryScreen() {
   // With nothing saved there is nothing to search: the search row shows only beside rows.
   const anySaved = rows.length > 0;
   // A new search shows its matches from the first: the list does not stay scrolled down where
-  // the last one left it, with the top matches above the view.
+  // the last one left it, with the top matches above the view. It starts at the top: no scroll
+  // on the first render, where laying out the page would lengthen the press that shows History.
   const list = useRef<FlatList<SavedPassword>>(null);
+  const searchedBefore = useRef(searched);
   useEffect(() => {
+    if (searched === searchedBefore.current) return;
+    searchedBefore.current = searched;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [searched]);
 
