@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
@@ -9,7 +8,7 @@ import { OpenElsewhere } from '../common/OpenElsewhere';
 import { useScaledStyles } from '../common/units';
 import { appDatabase } from '../store/appStore';
 import type { SavedPassword } from '../store/PasswordStore';
-import { HISTORY_TITLE_ID, HistoryHeader } from './HistoryHeader';
+import { HISTORY_TITLE_ID, offerHistoryActions } from './HistoryHeader';
 import { copyRow, FOCUS_TARGET, HistoryRow } from './HistoryRow';
 import { makeHistoryStyles } from './historyStyles';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
@@ -35,16 +34,12 @@ export function HistoryScreen() {
   }, [searched]);
 
   // The header's export and import act on this screen.
-  const navigation = useNavigation();
   const transfer = usePasswordTransfer(getData);
   const { start } = transfer;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      header: () => (
-        <HistoryHeader onExport={start.exportPasswords} onImport={start.importPasswords} />
-      ),
-    });
-  }, [navigation, start]);
+  useLayoutEffect(
+    () => offerHistoryActions({ onExport: start.exportPasswords, onImport: start.importPasswords }),
+    [start],
+  );
 
   const styles = useScaledStyles(makeHistoryStyles);
   const { height } = useWindowDimensions();

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterPaint } from '../common/afterPaint';
 import { colors } from '../common/colors';
 import { Column } from '../common/Column';
+import { Feather } from '../common/icons';
 import { NoticeLayer } from '../common/notice';
 import { AlertHost } from '../platform/alert';
 import { keepOffline } from '../platform/offline';
@@ -43,6 +44,9 @@ export default function App() {
   function preloadHistory() {
     // A page opened at History's address shows it from the start.
     if (navigation.getCurrentRoute()?.name === 'History') historyShown.current = true;
+    // The font of History's header icons, which its first press would otherwise load as it
+    // mounts them (on a failure the icons try again then).
+    Feather.loadFont().catch(() => {});
     let cancelled = false;
     cancelPreload.current = () => (cancelled = true);
     passwordStore.listPasswords(() => {
