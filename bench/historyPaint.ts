@@ -5,7 +5,9 @@
 // may have been rendered ahead). 1,000 and 10,000 saved rows against the baseline of one row; one
 // row named in 60,000 and in 1,000,000 characters against one named in ten, with the page's
 // JavaScript heap once History is painted; and React Navigation's tabs alone (their floor), in turns within one
-// run.
+// run. With BENCH_EARLIER_BUILD=folder, an earlier export of the app takes its turns too, with 1 and
+// 1,000 rows of its own, to weigh a change side by side; with BENCH_GOALS_ONLY=1, only the goals'
+// rows are read (1 and 1,000 rows and the tabs alone), a shorter run for such a weighing.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,11 +18,14 @@ import { median, ratios, spread } from './measure';
 import { exportWeb, freePort, serve } from './site';
 
 const ROUNDS = 9;
-const SIZES = [1, 1_000, 10_000];
+const GOALS_ONLY = process.env.BENCH_GOALS_ONLY === '1';
+const EARLIER = process.env.BENCH_EARLIER_BUILD;
+const SIZES = GOALS_ONLY ? [1, 1_000] : [1, 1_000, 10_000];
+const EARLIER_SIZES = [1, 1_000];
 // One row each, its name this many characters long: rows an earlier build could have imported
 // (the first name the list reads and cuts, the second one it does not read), beside an ordinary
 // one.
-const NAME_LENGTHS = [10, 60_000, 1_000_000];
+const NAME_LENGTHS = GOALS_ONLY ? [] : [10, 60_000, 1_000_000];
 const CPU_SLOWDOWN = 4;
 const SEED_BUILD = join(tmpdir(), 'korvane-bench-seed');
 const BARE_BUILD = join(tmpdir(), 'korvane-bench-bare');
@@ -199,7 +204,10 @@ async function main() {
       ...SIZES.map((rows) => ({ rows })),
       ...NAME_LENGTHS.map((nameLength) => ({ rows: 1, nameLength })),
     ];
-    const contexts = await Promise.all([...seeds, 'bare'].map(() => browser.newContext()));
+    const earlierSeeds: Seed[] = EARLIER ? EARLIER_SIZES.map((rows) => ({ rows })) : [];
+    const contexts = await Promise.all(
+      [...seeds, 'bare', ...earlierSeeds].map(() => browser.newContext()),
+    );
     // tsx names the functions it compiles through a helper that pages lack: give it to them.
     await Promise.all(
       contexts.map((context) =>
@@ -211,6 +219,7 @@ async function main() {
     const origin = `http://localhost:${port}`;
     let stop = await serve(SEED_BUILD, port);
     let stopBare = async () => {};
+    let stopEarlier = async () => {};
     const MODES = [
       { atOnce: true, title: 'pressed at once, as soon as the first password shows' },
       { atOnce: false, title: 'pressed a second later, start-up at full speed' },
@@ -223,6 +232,20 @@ async function main() {
       await Promise.all(seeds.map((rows, index) => seed(contexts[index]!, origin, rows)));
       await stop();
       stop = await serve('dist', port);
+      if (EARLIER) {
+        // The earlier build's rows, saved through the seeding build on a port of its own.
+        const earlierPort = await freePort();
+        const earlierOrigin = `http://localhost:${earlierPort}`;
+        stopEarlier = await serve(SEED_BUILD, earlierPort);
+        await Promise.all(
+          earlierSeeds.map((rows, index) =>
+            seed(contexts[seeds.length + 1 + index]!, earlierOrigin, rows),
+          ),
+        );
+        await stopEarlier();
+        stopEarlier = await serve(EARLIER, earlierPort);
+        origins.push(...earlierSeeds.map(() => earlierOrigin));
+      }
       // A first round warms the browser's caches and is not counted.
       for (let round = -1; round < ROUNDS; round++) {
         for (const [mode, { atOnce }] of MODES.entries()) {
@@ -235,7 +258,7 @@ async function main() {
         }
       }
     } finally {
-      await Promise.all([stop(), stopBare()]);
+      await Promise.all([stop(), stopBare(), stopEarlier()]);
     }
 
     console.log(
@@ -245,7 +268,8 @@ async function main() {
     const longest = (values: number[]) => `${Math.max(...values).toFixed(0)} ms`;
     for (const [mode, { atOnce, title }] of MODES.entries()) {
       console.log(`  ${title}:`);
-      const sizes = readings[mode]!;
+      const sizes = readings[mode]!.slice(0, seeds.length + 1);
+      const earlier = readings[mode]!.slice(seeds.length + 1);
       const bare = sizes.at(-1)!;
       const baseline = median(sizes[0]!.map((r) => r.paint));
       SIZES.forEach((size, index) => {
@@ -265,19 +289,19 @@ async function main() {
         );
       });
       const named = sizes.slice(SIZES.length, SIZES.length + NAME_LENGTHS.length);
-      const namedBaseline = median(named[0]!.map((r) => r.paint));
-      const heapBaseline = median(named[0]!.map((r) => r.heap));
+      const namedBaseline = named[0] && median(named[0].map((r) => r.paint));
+      const heapBaseline = named[0] && median(named[0].map((r) => r.heap));
       NAME_LENGTHS.forEach((length, index) => {
         const rounds = named[index]!;
         const heaps = rounds.map((r) => r.heap);
         console.log(
           `    1 row named in ${length.toLocaleString('en')} characters: painted ` +
             `${spread(rounds.map((r) => r.paint))}, ` +
-            `${(median(rounds.map((r) => r.paint)) / namedBaseline).toFixed(2)}x the ` +
+            `${(median(rounds.map((r) => r.paint)) / namedBaseline!).toFixed(2)}x the ` +
             `ten-character row; longest task ${longest(rounds.map((r) => r.longestTask))}; ` +
             `JavaScript heap once painted ${median(heaps).toFixed(1)} MB ` +
             `(${Math.min(...heaps).toFixed(1)}–${Math.max(...heaps).toFixed(1)}), ` +
-            `${(median(heaps) / heapBaseline).toFixed(2)}x`,
+            `${(median(heaps) / heapBaseline!).toFixed(2)}x`,
         );
       });
       console.log(
@@ -293,6 +317,16 @@ async function main() {
           )}, longest task ${longest(thousand.map((r) => r.longestTask))} ` +
           (atOnce ? '(goal: 3x at most, no task over 100 ms)' : '(goal: 1.3x at most)'),
       );
+      if (EARLIER) {
+        const [one, before] = earlier as [Reading[], Reading[]];
+        const paints = (rounds: Reading[]) => rounds.map((r) => r.paint);
+        console.log(
+          `    the earlier build (${EARLIER}): 1 row painted ${spread(paints(one))}; 1,000 rows ` +
+            `painted ${spread(paints(before))}, ${ratios(paints(before), paints(bare))} the tabs ` +
+            `alone, longest task ${longest(before.map((r) => r.longestTask))}; the app's 1,000 ` +
+            `rows ${ratios(paints(thousand), paints(before))} the earlier build's`,
+        );
+      }
     }
     console.log(
       '  goals: at 10,000 rows, painted under 300 ms, no task over 100 ms, p95 frame under 50 ms, ' +

@@ -1,7 +1,8 @@
 // Lighthouse's mobile performance audit (its default: a mid-range phone, simulated slow 4G and a
 // CPU slowed 4x) of the exported app, served with the site's headers, against React Navigation's
 // tabs alone (the floor build of bench/bareTabs.tsx) and a static page (the machine's ceiling), in
-// turns, on the system's Chromium.
+// turns, on the system's Chromium. With BENCH_EARLIER_BUILD=folder, an earlier export of the app
+// takes its turns too, to weigh a change side by side.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -73,11 +74,14 @@ async function main() {
   const stops: (() => Promise<void>)[] = [];
   try {
     const urls: string[] = [];
-    for (const [folder, plain] of [
+    const earlier = process.env.BENCH_EARLIER_BUILD;
+    const sites: [string, boolean][] = [
       ['dist', false],
       [BARE_BUILD, false],
       [baseline, true],
-    ] as const) {
+    ];
+    if (earlier) sites.push([earlier, false]);
+    for (const [folder, plain] of sites) {
       const port = await freePort();
       stops.push(await serve(folder, port, { plain }));
       urls.push(`http://localhost:${port}/`);
@@ -86,7 +90,7 @@ async function main() {
     for (let round = 0; round < ROUNDS; round++) {
       for (const [index, url] of urls.entries()) readings[index]!.push(audit(url));
     }
-    const [app, bare, page] = readings as [Reading[], Reading[], Reading[]];
+    const [app, bare, page, before] = readings as [Reading[], Reading[], Reading[], Reading[]?];
     console.log(`Lighthouse mobile, median (range) of ${ROUNDS}, the sites in turns`);
     const points = app.map((reading, index) => reading.score - bare[index]!.score);
     console.log(
@@ -100,6 +104,18 @@ async function main() {
     console.log(`  the app: ${summary(app)}`);
     console.log(`  React Navigation's tabs alone (bench/bareTabs.tsx): ${summary(bare)}`);
     console.log(`  a static page drawing one inline: ${summary(page)}`);
+    if (before) {
+      const gained = app.map((reading, index) => reading.score - before[index]!.score);
+      console.log(`  the earlier build (${earlier}): ${summary(before)}`);
+      console.log(
+        `  the app against the earlier build, round by round: performance ${median(gained)} ` +
+          `points (${Math.min(...gained)} to ${Math.max(...gained)}), total blocking time ` +
+          `${ratios(
+            app.map((r) => r.tbt),
+            before.map((r) => r.tbt),
+          )}`,
+      );
+    }
   } finally {
     await Promise.all(stops.map((stop) => stop()));
     for (const folder of [BARE_BUILD, baseline]) rmSync(folder, { recursive: true, force: true });

@@ -170,6 +170,39 @@ test('the keyboard stops only on the screen shown, not on History rendered behin
   expect(stops.filter((stop) => stop.endsWith('(hidden)'))).toEqual([]);
 });
 
+// The browser's Back shows another tab while a dialog of History is up: the dialog is History's.
+test('a dialog of History goes when Back shows Home, and Forward shows the screen as it was left', async ({
+  page,
+}) => {
+  await openApp(page);
+  await savePassword(page, 'first');
+  await tab(page, 'History').click();
+  // The export still asks for its passphrase on return; the delete's question was never answered.
+  const cases: [string, Locator, Locator, boolean][] = [
+    [
+      'the export',
+      button(page, 'Export Passwords'),
+      page.getByRole('dialog', { name: 'Export Passwords' }),
+      true,
+    ],
+    ['the delete', button(page, 'Delete Password, first'), alertDialog(page), false],
+  ];
+  for (const [asked, opener, dialog, backOnReturn] of cases) {
+    await opener.click();
+    await expect(dialog, asked).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Korvane' })).toBeVisible();
+    await expect(page.getByRole('dialog'), asked).toHaveCount(0);
+    await button(page, 'Generate Password').click();
+    await expectNotice(page, 'Password Generate Successfully.');
+    await page.goForward();
+    await expect(button(page, 'Copy Password, first')).toBeVisible();
+    await expect(dialog, asked).toHaveCount(backOnReturn ? 1 : 0);
+    if (backOnReturn) await button(page, 'Cancel').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+});
+
 test('the search by name narrows History as the user types, and keeps through a delete', async ({
   page,
 }) => {

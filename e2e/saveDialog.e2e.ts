@@ -2,7 +2,17 @@
 // the backdrop and the card's blank parts close it.
 import { type Locator, type Page } from '@playwright/test';
 
-import { SCREENSHOTS, button, expect, expectNotice, nameField, openApp, tab, test } from './app';
+import {
+  SCREENSHOTS,
+  button,
+  expect,
+  expectNotice,
+  nameField,
+  openApp,
+  tab,
+  test,
+  typeInto,
+} from './app';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Save Password' });
 
@@ -69,3 +79,64 @@ for (const input of ['pointer', 'touch'] as const) {
     });
   });
 }
+
+// Another tab pressed while the dialog fades out. The fade is held at its middle through the page's
+// animations, so that the press surely comes within it, on any machine.
+test.describe('left for another tab while it fades out', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  const closings: [string, (page: Page) => Promise<void>][] = [
+    ['Cancel', (page) => button(page, 'Cancel').click()],
+    [
+      'the backdrop',
+      (page) => page.getByTestId('save-dialog-backdrop').click({ position: { x: 180, y: 700 } }),
+    ],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [closing, close] of closings) {
+    test(`closed by ${closing}, it leaves nothing behind, and Home is usable on return`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await button(page, 'Copy & Save').click();
+      // Focused once it has faded in.
+      await expect(nameField(page)).toBeFocused();
+      await close(page);
+      const held = await page.evaluate(() => {
+        const fades = document
+          .getAnimations()
+          .filter((fade) => fade instanceof CSSAnimation)
+          .filter((fade) =>
+            (fade.effect as KeyframeEffect).target?.querySelector(
+              '[data-testid="save-dialog-card"]',
+            ),
+          );
+        for (const fade of fades) {
+          fade.pause();
+          fade.currentTime = 125;
+        }
+        return fades.length;
+      });
+      expect(held).toBe(1);
+
+      await tab(page, 'History').click();
+      await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // The keyboard moves on History's controls, not in a card no one sees.
+      await page.keyboard.press('Tab');
+      await expect(button(page, 'Go Back')).toBeFocused();
+      await page.screenshot({
+        path: `${SCREENSHOTS}/save-dialog-left-${closing.replace(/\W+/g, '-')}.png`,
+      });
+
+      await tab(page, 'Home').click();
+      await button(page, 'Copy & Save').click();
+      await expect(nameField(page)).toBeFocused();
+      await typeInto(nameField(page), 'Bank');
+      await button(page, 'Save').click();
+      await expectNotice(page, 'Password Saved Successfully.');
+      await tab(page, 'History').click();
+      await expect(button(page, 'Copy Password, Bank')).toBeVisible();
+    });
+  }
+});

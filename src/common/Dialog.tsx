@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import {
   Modal,
   Pressable,
@@ -35,7 +36,12 @@ export function Dialog(props: Props) {
   const { visible, label, onRequestClose, onBackdropPress, onShow, testID, cardStyle, children } =
     props;
   const styles = useScaledStyles(makeStyles);
+  // A dialog is its screen's: once another tab is shown it goes at once. Still fading out, it
+  // would stay mounted until the fade's end, its focus trap pulling the press that left (and the
+  // keyboard after it) into a card no one sees.
+  const focused = useIsFocused();
   const id = (part: string) => testID && `${testID}-${part}`;
+  if (!focused) return null;
   return (
     <Modal
       visible={visible}

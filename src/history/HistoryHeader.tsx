@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
@@ -12,8 +13,30 @@ export const HISTORY_TITLE_ID = 'history-title';
 
 type HistoryActions = { onExport?: () => void; onImport?: () => void };
 
+// The screen's export and import reach the header here, not through the navigator's options:
+// setting those rendered the whole navigator again, inside the press that first shows History.
+let offered: HistoryActions = {};
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const offer = (actions: HistoryActions) => {
+  offered = actions;
+  for (const listener of listeners) listener();
+};
+
+/** Hands the header the screen's export and import; returns what takes them back. */
+export function offerHistoryActions(actions: HistoryActions): () => void {
+  offer(actions);
+  return () => {
+    if (offered === actions) offer({});
+  };
+}
+
 /** History's header; the screen hands it the export and the import once it is there. */
-export function HistoryHeader({ onExport, onImport }: HistoryActions) {
+export function HistoryHeader() {
+  const { onExport, onImport } = useSyncExternalStore(subscribe, () => offered);
   const navigation = useNavigation();
   const header = useScaledStyles(makeHeaderStyles);
   const styles = useScaledStyles(makeStyles);

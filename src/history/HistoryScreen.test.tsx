@@ -31,6 +31,12 @@ function save(password: string, name: string) {
   );
 }
 
+// The app as it starts: once Home's first frame is painted, the store makes its table.
+async function renderApp() {
+  await render(<App />);
+  await act(() => jest.advanceTimersByTimeAsync(20));
+}
+
 async function openHistory(rows: [string, string][]) {
   await render(<App />);
   await waitFor(() =>
@@ -100,7 +106,7 @@ it('shows a row saved on Home at the top the next time History is current', asyn
 });
 
 it('is drawn ahead, hidden, once the app is idle, and lists the rows only when current', async () => {
-  await render(<App />);
+  await renderApp();
   await save('kept-pw', 'kept');
   const heading = () =>
     screen.queryByRole('columnheader', { name: 'Password', includeHiddenElements: true });
@@ -118,7 +124,7 @@ it('is drawn ahead, hidden, once the app is idle, and lists the rows only when c
 });
 
 it('is not drawn ahead once it has been shown before the app was idle', async () => {
-  await render(<App />);
+  await renderApp();
   await save('kept-pw', 'kept');
   const preload = jest.spyOn(CommonActions, 'preload');
   await goTo('History');
@@ -131,7 +137,7 @@ it('is not drawn ahead once it has been shown before the app was idle', async ()
 });
 
 it('shows at once the rows the store read last, while nothing was saved or deleted since', async () => {
-  await render(<App />);
+  await renderApp();
   await save('kept-pw', 'kept');
   await new Promise((resolve) => passwordStore.listPasswords(resolve));
   // The store's answer to History's own list never comes.

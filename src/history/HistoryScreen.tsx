@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
@@ -9,7 +8,7 @@ import { OpenElsewhere } from '../common/OpenElsewhere';
 import { useScaledStyles } from '../common/units';
 import { appDatabase } from '../store/appStore';
 import type { SavedPassword } from '../store/PasswordStore';
-import { HISTORY_TITLE_ID, HistoryHeader } from './HistoryHeader';
+import { HISTORY_TITLE_ID, offerHistoryActions } from './HistoryHeader';
 import { copyRow, FOCUS_TARGET, HistoryRow } from './HistoryRow';
 import { makeHistoryStyles } from './historyStyles';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
@@ -24,23 +23,23 @@ export function HistoryScreen() {
   // With nothing saved there is nothing to search: the search row shows only beside rows.
   const anySaved = rows.length > 0;
   // A new search shows its matches from the first: the list does not stay scrolled down where
-  // the last one left it, with the top matches above the view.
+  // the last one left it, with the top matches above the view. It starts at the top: no scroll
+  // on the first render, where laying out the page would lengthen the press that shows History.
   const list = useRef<FlatList<SavedPassword>>(null);
+  const searchedBefore = useRef(searched);
   useEffect(() => {
+    if (searched === searchedBefore.current) return;
+    searchedBefore.current = searched;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [searched]);
 
   // The header's export and import act on this screen.
-  const navigation = useNavigation();
   const transfer = usePasswordTransfer(getData);
   const { start } = transfer;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      header: () => (
-        <HistoryHeader onExport={start.exportPasswords} onImport={start.importPasswords} />
-      ),
-    });
-  }, [navigation, start]);
+  useLayoutEffect(
+    () => offerHistoryActions({ onExport: start.exportPasswords, onImport: start.importPasswords }),
+    [start],
+  );
 
   const styles = useScaledStyles(makeHistoryStyles);
   const { height } = useWindowDimensions();

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 
@@ -32,8 +33,9 @@ export function useFocusAfterDelete(
 
   // The memoized rows need one handler of each for the screen's life. The first render's serve:
   // they use nothing but refs and a delete that reads the store and sets state.
+  const closeQuestion = useRef<() => void>(undefined);
   const [onDelete] = useState(() => (id: number) => {
-    showAlert('Delete', 'Are You Sure You Want To Delete This Password ?', [
+    closeQuestion.current = showAlert('Delete', 'Are You Sure You Want To Delete This Password ?', [
       { text: 'CANCEL', style: 'cancel' },
       {
         text: 'DELETE',
@@ -47,6 +49,9 @@ export function useFocusAfterDelete(
       },
     ]);
   });
+  // The question is History's: a browser's Back, which shows another tab, takes it away unanswered.
+  const navigation = useNavigation();
+  useEffect(() => navigation.addListener('blur', () => closeQuestion.current?.()), [navigation]);
   const [keep] = useState(() => (id: number, row: HostInstance | null) => {
     if (row) mountedRows.current.set(id, row);
     else mountedRows.current.delete(id);

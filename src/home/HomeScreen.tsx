@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { afterPaint } from '../common/afterPaint';
 import { AvoidKeyboard } from '../common/AvoidKeyboard';
 import { colors } from '../common/colors';
 import { showTopNotice } from '../common/notice';
@@ -53,10 +54,8 @@ export function HomeScreen() {
     if (firstDisplay.current) firstDisplay.current = false;
     else passwordGenerate();
   });
-  // After the first frame, which leaves the store alone: the password shows first.
-  useEffect(() => {
-    passwordStore.ensureTable();
-  }, []);
+  // After the first frame is painted, which leaves the store alone: the password shows first.
+  useEffect(() => afterPaint(() => passwordStore.ensureTable()), []);
 
   return (
     // Measured from the window's top, which the status bar and the header stand between.

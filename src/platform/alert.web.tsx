@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
@@ -12,23 +12,25 @@ export type { AlertButton } from './alert';
 // are shown in an in-app dialog that AlertHost renders.
 type Shown = { title: string; message: string; buttons: AlertButton[]; cancelable: boolean };
 
-let show: ((alert: Shown) => void) | undefined;
+let setShown: Dispatch<SetStateAction<Shown | undefined>> | undefined;
 
 export function showAlert(
   title: string,
   message: string,
   buttons: AlertButton[],
   { cancelable = true } = {},
-): void {
-  show?.({ title, message, buttons, cancelable });
+): () => void {
+  const alert = { title, message, buttons, cancelable };
+  setShown?.(alert);
+  return () => setShown?.((shown) => (shown === alert ? undefined : shown));
 }
 
 export function AlertHost() {
   const [alert, setAlert] = useState<Shown>();
   useEffect(() => {
-    show = setAlert;
+    setShown = setAlert;
     return () => {
-      show = undefined;
+      setShown = undefined;
     };
   }, []);
   return alert ? <AlertDialog alert={alert} close={() => setAlert(undefined)} /> : null;

@@ -2,7 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { debugLog } from './log';
 
-type SqlValue = string | number | null;
+export type SqlValue = string | number | null;
 
 /** The calls of the app's database that the store makes, and what closes it. */
 export type AppDatabase = {

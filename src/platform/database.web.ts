@@ -1,4 +1,6 @@
-import type { AppDatabase } from './database';
+import type { SQLiteStatement } from 'expo-sqlite';
+
+import type { AppDatabase, SqlValue } from './database';
 import { debugLog } from './log';
 
 // expo-sqlite runs SQLite in a worker that it starts itself as it loads, which keeps the
@@ -46,13 +48,31 @@ export function openAppDatabase(): Promise<AppDatabase> {
   // A connection of its own each time: one closed before is never handed out again.
   const opening = loadSqlite().openDatabaseAsync('KorvaneApp', { useNewConnection: true });
   opening.catch(debugLog);
-  return opening.then((database) => ({
-    runAsync: (source, params) => database.runAsync(source, params),
-    getAllAsync: (source, params) => database.getAllAsync(source, params),
-    withTransactionAsync: (task) => database.withTransactionAsync(task),
-    async closeAsync() {
-      await database.closeAsync().catch(debugLog);
-      await shutDownWorker();
-    },
-  }));
+  return opening.then((database) => {
+    // Each statement is prepared once for the connection's life: expo-sqlite's runAsync and
+    // getAllAsync prepare and finalize anew on every call, two more trips to the worker. The store
+    // runs one statement at a time; SQLite resets one before it runs again, and finalizes the
+    // unused ones as the connection closes.
+    const statements = new Map<string, Promise<SQLiteStatement>>();
+    const prepared = (source: string) => {
+      let statement = statements.get(source);
+      if (!statement) {
+        statement = database.prepareAsync(source);
+        statements.set(source, statement);
+        statement.catch(() => statements.delete(source));
+      }
+      return statement;
+    };
+    return {
+      runAsync: async (source, params) => (await prepared(source)).executeAsync(params),
+      async getAllAsync<T>(source: string, params: SqlValue[]) {
+        return (await (await prepared(source)).executeAsync<T>(params)).getAllAsync();
+      },
+      withTransactionAsync: (task) => database.withTransactionAsync(task),
+      async closeAsync() {
+        await database.closeAsync().catch(debugLog);
+        await shutDownWorker();
+      },
+    };
+  });
 }

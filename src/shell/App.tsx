@@ -7,8 +7,10 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterPaint } from '../common/afterPaint';
 import { colors } from '../common/colors';
 import { Column } from '../common/Column';
+import { Feather } from '../common/icons';
 import { NoticeLayer } from '../common/notice';
 import { AlertHost } from '../platform/alert';
 import { keepOffline } from '../platform/offline';
@@ -42,6 +44,9 @@ export default function App() {
   function preloadHistory() {
     // A page opened at History's address shows it from the start.
     if (navigation.getCurrentRoute()?.name === 'History') historyShown.current = true;
+    // The font of History's header icons, which its first press would otherwise load as it
+    // mounts them (on a failure the icons try again then).
+    Feather.loadFont().catch(() => {});
     let cancelled = false;
     cancelPreload.current = () => (cancelled = true);
     passwordStore.listPasswords(() => {
@@ -58,7 +63,8 @@ export default function App() {
         <NavigationContainer
           ref={navigation}
           linking={Platform.OS === 'web' ? tabLinks : undefined}
-          onReady={preloadHistory}
+          // Once the first frame is painted: the store's code is not part of it.
+          onReady={() => (cancelPreload.current = afterPaint(preloadHistory))}
           onStateChange={() => {
             if (navigation.getCurrentRoute()?.name === 'History') historyShown.current = true;
           }}
