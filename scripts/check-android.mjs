@@ -154,7 +154,18 @@ try {
       join(scratch, 'kotlin-classes'),
       { jars },
     );
-    if (warnings) console.warn(warnings);
+    // Expo's MainActivity template calls a deprecated constructor of React Native's: expected,
+    // and said in one line, so that a green run prints no warning a reader would take for a fault.
+    const blocks = warnings.split(/\n(?=\S[^\n]*: warning: )/).filter(Boolean);
+    const expected = (block) =>
+      /MainActivity\.kt:\d+:\d+: warning: .*DefaultReactActivityDelegate.* is deprecated/.test(
+        block,
+      );
+    if (blocks.some(expected)) {
+      console.log("note Expo's MainActivity template calls a deprecated React Native constructor");
+    }
+    const others = blocks.filter((block) => !expected(block));
+    if (others.length > 0) console.warn(others.join('\n'));
     compiled = true;
   } catch (error) {
     console.error(error.message);
