@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { createHash, webcrypto } from 'node:crypto';
 
+import { platformGcm as browserGcm } from '../platform/cipher.web';
 import { nodeDatabase } from '../testing/nodeDatabase';
 import { FIRST_ROWS, PasswordStore, type SavedPassword, type WholePassword } from './PasswordStore';
 import { createSealer, type Sealer } from './sealer';
@@ -16,9 +17,15 @@ type Setup = {
   sqlite?: Database.Database;
   key?: Uint8Array;
   loadKey?: () => Promise<Uint8Array>;
+  platformGcm?: typeof webGcm;
 };
 
-function makeStore({ sqlite = new Database(':memory:'), key = newKey(), loadKey }: Setup = {}) {
+function makeStore({
+  sqlite = new Database(':memory:'),
+  key = newKey(),
+  loadKey,
+  platformGcm,
+}: Setup = {}) {
   const statements: [string, unknown[]][] = [];
   const base = nodeDatabase(sqlite);
   const database: SqlDatabase = {
@@ -35,7 +42,12 @@ function makeStore({ sqlite = new Database(':memory:'), key = newKey(), loadKey 
   const log = jest.fn();
   const store = new PasswordStore(
     Promise.resolve(database),
-    createSealer(loadKey ?? (async () => key), nodeRandom, { yieldToEventLoop: immediateTurn }),
+    createSealer(
+      loadKey ?? (async () => key),
+      nodeRandom,
+      { yieldToEventLoop: immediateTurn },
+      platformGcm,
+    ),
     log,
   );
   return { store, sqlite, statements, log, key };
@@ -184,9 +196,21 @@ describe('the table', () => {
   });
 });
 
-describe('sealing', () => {
+// Seals open with JavaScript's AES-GCM on the phone and with the browser's on the web.
+const webGcm = (key: Uint8Array) => {
+  const gcm = browserGcm(key);
+  if (!gcm) throw new Error('This test runs where Web Crypto is');
+  return gcm;
+};
+describe.each([
+  ['JavaScript', undefined],
+  ["the browser's Web Crypto", webGcm],
+  ['JavaScript, where the platform cipher fails to set up', () => Promise.reject(new Error('No'))],
+])('sealing, opened by %s', (_, platformGcm) => {
+  const sealingStore = (setup: Setup = {}) => makeStore({ platformGcm, ...setup });
+
   it('never keeps the password in the clear, and seals it afresh each time', async () => {
-    const { store, sqlite } = makeStore();
+    const { store, sqlite } = sealingStore();
     store.ensureTable();
     const password = 'Correct-Horse-Battery-Staple-42';
     await insert(store, password, 'a');
@@ -202,7 +226,7 @@ describe('sealing', () => {
   });
 
   it('seals text that UTF-8 cannot carry in a form of its own, and opens it exactly as typed', async () => {
-    const { store, sqlite } = makeStore();
+    const { store, sqlite } = sealingStore();
     store.ensureTable();
     // Lone surrogates: a high one, one at the end, a low one, a pair the wrong way round.
     const odd = ['\uD800', 'end\uDBFF', '\uDC00start', 'x\uDC00\uD800y'];
@@ -216,7 +240,7 @@ describe('sealing', () => {
   });
 
   it('hands out a row written in the clear unchanged', async () => {
-    const { store, sqlite } = makeStore();
+    const { store, sqlite } = sealingStore();
     store.ensureTable();
     await settled(store);
     sqlite
@@ -227,7 +251,7 @@ describe('sealing', () => {
 
   it('lists an altered seal or another key as unreadable, loads the rest and can delete it', async () => {
     const sqlite = new Database(':memory:');
-    const { store } = makeStore({ sqlite });
+    const { store } = sealingStore({ sqlite });
     store.ensureTable();
     await insert(store, 'first', 'kept');
     await insert(store, 'second', 'altered');
@@ -244,7 +268,7 @@ describe('sealing', () => {
       saved(1, 'first', 'kept'),
     ]);
 
-    const otherKey = makeStore({ sqlite });
+    const otherKey = sealingStore({ sqlite });
     expect(await list(otherKey.store)).toEqual([
       unreadable(3, 'garbled'),
       unreadable(2, 'altered'),

@@ -1,3 +1,4 @@
+import { platformGcm } from '../platform/cipher';
 import { openAppDatabase } from '../platform/database';
 import { loadSealingKey } from '../platform/keyStore';
 import { debugLog } from '../platform/log';
@@ -15,7 +16,7 @@ export const appDatabase = holdDatabase(tabLock, openAppDatabase);
 /** The one store of the app, opened when the screens load and kept for the life of the process. */
 export const passwordStore = new PasswordStore(
   Promise.resolve(appDatabase),
-  createSealer(() => loadSealingKey(KEY_BYTES), fillRandom, { yieldToEventLoop }),
+  createSealer(() => loadSealingKey(KEY_BYTES), fillRandom, { yieldToEventLoop }, platformGcm),
   debugLog,
 );
 

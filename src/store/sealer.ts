@@ -1,5 +1,15 @@
 import { Pace, type Work } from '../common/pace';
-import { canOpen, type FillRandom, isSeal, KEY_BYTES, open, seal } from './sealing';
+import type { GcmOpener } from '../platform/cipher';
+import {
+  canOpen,
+  type FillRandom,
+  isSeal,
+  KEY_BYTES,
+  open,
+  openedText,
+  seal,
+  sealParts,
+} from './sealing';
 
 export type Sealer = {
   seal(password: string): Promise<string>;
@@ -18,13 +28,18 @@ export type Sealer = {
  * use). A failure to get the key, or a key of the wrong size, is not remembered,
  * so the next operation asks the key store again. Sealing or opening thousands
  * at once would hold the UI thread: that work yields in slices as `pacing` says.
+ * Seals open with the platform's own AES-GCM where `platformGcm` gives one (a
+ * failure to set it up falls back to JavaScript's).
  */
 export function createSealer(
   loadKey: () => Promise<Uint8Array>,
   fillRandom: FillRandom,
   pacing: Pick<Work, 'yieldToEventLoop' | 'clock' | 'sliceMs'>,
+  platformGcm: (key: Uint8Array) => Promise<GcmOpener> | undefined = () => undefined,
 ): Sealer {
   let key: Promise<Uint8Array> | undefined;
+  // The platform's cipher under the key that `key` gave, set up once.
+  let opener: Promise<GcmOpener | undefined> | undefined;
   const getKey = () => {
     key ??= loadKey()
       .then((bytes) => {
@@ -36,6 +51,10 @@ export function createSealer(
         throw error;
       });
     return key;
+  };
+  const getOpener = (bytes: Uint8Array) => {
+    opener ??= Promise.resolve(platformGcm(bytes)).catch(() => undefined);
+    return opener;
   };
   return {
     seal: async (password) => seal(await getKey(), password, fillRandom),
@@ -52,7 +71,10 @@ export function createSealer(
     openAll: async (values) => {
       const needsKey = values.some((value) => typeof value === 'string' && canOpen(value));
       const bytes = needsKey ? await getKey() : undefined;
+      const gcm = bytes && (await getOpener(bytes));
       const passwords = new Array<string | undefined>(values.length);
+      // The platform's openings run meanwhile, elsewhere than the JS thread.
+      const opening: Promise<void>[] = [];
       const pace = new Pace(pacing);
       for (let i = 0; i < values.length; i++) {
         const value = values[i];
@@ -62,8 +84,21 @@ export function createSealer(
           continue;
         }
         if (pace.due()) await pace.yieldNow();
-        passwords[i] = bytes && open(bytes, value);
+        if (!bytes) continue;
+        if (!gcm) {
+          passwords[i] = open(bytes, value);
+          continue;
+        }
+        const parts = sealParts(value);
+        if (!parts) continue;
+        opening.push(
+          gcm(parts.nonce, parts.sealed).then((plain) => {
+            passwords[i] = plain && openedText(plain, parts.utf16);
+            plain?.fill(0);
+          }),
+        );
       }
+      await Promise.all(opening);
       return passwords;
     },
   };

@@ -53,8 +53,11 @@ export function seal(key: Uint8Array, password: string, fillRandom: FillRandom):
   return (utf8 ? SEAL_PREFIX : UTF16_PREFIX) + bytesToHex(nonce) + bytesToHex(sealed);
 }
 
-/** The password inside a seal, or undefined when it does not open (other key or version, altered text). */
-export function open(key: Uint8Array, value: string): string | undefined {
+/** A seal's nonce and sealed bytes (ciphertext and tag), and the form of the text inside. */
+type SealParts = { nonce: Uint8Array; sealed: Uint8Array; utf16: boolean };
+
+/** The parts of a seal this version can open, or undefined (other version, altered text). */
+export function sealParts(value: string): SealParts | undefined {
   if (!canOpen(value)) return undefined;
   // Both prefixes are as long.
   const hex = value.slice(SEAL_PREFIX.length);
@@ -62,13 +65,29 @@ export function open(key: Uint8Array, value: string): string | undefined {
     return undefined;
   }
   const bytes = hexToBytes(hex);
+  return {
+    nonce: bytes.subarray(0, NONCE_BYTES),
+    sealed: bytes.subarray(NONCE_BYTES),
+    utf16: !value.startsWith(SEAL_PREFIX),
+  };
+}
+
+/** The password in a seal's opened bytes, as its form says; undefined for bytes no seal holds. */
+export function openedText(plain: Uint8Array, utf16: boolean): string | undefined {
+  return utf16 ? utf16Text(plain) : bytesToUtf8(plain);
+}
+
+/** The password inside a seal, or undefined when it does not open (other key or version, altered text). */
+export function open(key: Uint8Array, value: string): string | undefined {
+  const parts = sealParts(value);
+  if (!parts) return undefined;
   let plain: Uint8Array;
   try {
-    plain = gcm(key, bytes.subarray(0, NONCE_BYTES)).decrypt(bytes.subarray(NONCE_BYTES));
+    plain = gcm(key, parts.nonce).decrypt(parts.sealed);
   } catch {
     return undefined;
   }
-  return value.startsWith(SEAL_PREFIX) ? bytesToUtf8(plain) : utf16Text(plain);
+  return openedText(plain, parts.utf16);
 }
 
 /** Whether every surrogate in the text stands in a pair, so that UTF-8 carries it whole. */
