@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
+import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -121,6 +122,21 @@ it('is drawn ahead, hidden, once the app is idle, and lists the rows only when c
   await waitFor(() => expect(shownNames()).toEqual(['kept']));
   expect(listing).toHaveBeenCalledTimes(1);
   listing.mockRestore();
+});
+
+it('shows its table at once when pressed while the table rendered ahead is still to come', async () => {
+  // The table rendered ahead comes in a transition: here, one that never ends.
+  const transition = jest.spyOn(React, 'startTransition').mockImplementation(() => {});
+  await renderApp();
+  await save('kept-pw', 'kept');
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(transition).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole('table', { includeHiddenElements: true })).toBeNull();
+
+  await goTo('History');
+  await waitFor(() => expect(shownNames()).toEqual(['kept']));
+  expect(screen.getByRole('columnheader', { name: 'Password' })).toBeTruthy();
+  transition.mockRestore();
 });
 
 it('is not drawn ahead once it has been shown before the app was idle', async () => {

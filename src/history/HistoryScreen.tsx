@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../common/colors';
@@ -56,6 +57,16 @@ export function HistoryScreen() {
   // slow phone); the list keeps two screens rendered on either side.
   const firstRows = Math.ceil((listHeight || height) / rowLength);
 
+  // Rendered ahead, hidden, History renders its table in a transition: in slices that leave the
+  // thread free for whatever the user does meanwhile. Shown before then, it renders it at once.
+  const navigation = useNavigation();
+  const [tableShown, showTable] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (tableShown) return undefined;
+    startTransition(() => showTable(true));
+    return navigation.addListener('focus', () => showTable(true));
+  }, [navigation, tableShown]);
+
   if (place === 'elsewhere') {
     return (
       <View style={[styles.page, styles.elsewhere]}>
@@ -64,6 +75,8 @@ export function HistoryScreen() {
       </View>
     );
   }
+
+  if (!tableShown) return <View style={styles.page} />;
 
   return (
     // A table to a screen reader: the heading band's words name the columns of every row below.
