@@ -38,8 +38,8 @@ export function createSealer(
   platformGcm: (key: Uint8Array) => Promise<GcmOpener> | undefined = () => undefined,
 ): Sealer {
   let key: Promise<Uint8Array> | undefined;
-  // The platform's cipher under the key that `key` gave, set up once.
-  let opener: Promise<GcmOpener | undefined> | undefined;
+  // The platform's cipher, set up once for the key it was set up with.
+  let opener: { bytes: Uint8Array; gcm: Promise<GcmOpener | undefined> } | undefined;
   const getKey = () => {
     key ??= loadKey()
       .then((bytes) => {
@@ -53,8 +53,10 @@ export function createSealer(
     return key;
   };
   const getOpener = (bytes: Uint8Array) => {
-    opener ??= Promise.resolve(platformGcm(bytes)).catch(() => undefined);
-    return opener;
+    if (opener?.bytes !== bytes) {
+      opener = { bytes, gcm: Promise.resolve(platformGcm(bytes)).catch(() => undefined) };
+    }
+    return opener.gcm;
   };
   return {
     seal: async (password) => seal(await getKey(), password, fillRandom),
