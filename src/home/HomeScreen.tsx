@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { startTransition, useEffect, useRef } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,11 +50,10 @@ export function HomeScreen() {
   // Changing an option alone draws nothing; the focus changes do, with the options as they are then.
   // The first display shows the password drawn with the first state.
   const firstDisplay = useRef(true);
-  const navigation = useNavigation();
-  useFocusChange(() => {
+  useFocusChange((focused) => {
     if (firstDisplay.current) firstDisplay.current = false;
     // Leaving, Home draws behind the screen being shown, which comes first.
-    else if (!navigation.isFocused()) startTransition(() => passwordGenerate());
+    else if (!focused) startTransition(() => passwordGenerate());
     else passwordGenerate();
   });
   // After the first frame is painted, which leaves the store alone: the password shows first.
