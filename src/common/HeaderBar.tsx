@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './colors';
 import { HEADER_UNITS, useScaledStyles, type Scale } from './units';
 
+/** The header's leading corner, where a back arrow stands: the padding, the arrow, the space after. */
+export const BACK_CORNER_UNITS = 50;
+
 /** A screen's header band, below the status bar; its title centred, or at the start. */
 export function HeaderBar({ children, centred }: { children: React.ReactNode; centred?: boolean }) {
   const insets = useSafeAreaInsets();

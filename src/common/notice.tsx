@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from './colors';
+import { BACK_CORNER_UNITS } from './HeaderBar';
 import { HEADER_UNITS, useScaledStyles, type Scale } from './units';
 
 export type NoticeKind = 'success' | 'error';
@@ -24,10 +25,12 @@ export function showTopNotice(kind: NoticeKind, text: string): void {
 
 const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
-    // The banner lies over the whole header band, so it covers no part of a word.
-    banner: { height: h(HEADER_UNITS), width: '90%' },
+    // The banner lies over the header band, so it covers no part of a word, and starts past the
+    // corner where a back arrow stands: the way back stays in reach while it shows.
+    banner: { height: h(HEADER_UNITS), width: '100%' },
+    content: { paddingHorizontal: w(12) },
     text: { fontSize: w(14), fontWeight: '500', color: colors.black },
-    live: { width: '100%', alignItems: 'center' },
+    live: { width: '100%', paddingLeft: w(BACK_CORNER_UNITS), paddingRight: w(8) },
   });
 
 // One banner shape for both kinds; the stripe at its left tells them apart. A hidden banner stays
@@ -47,6 +50,7 @@ function banner(
         <Banner
           {...props}
           style={[styles.banner, { borderLeftColor: stripe }]}
+          contentContainerStyle={styles.content}
           text1Style={styles.text}
           text1NumberOfLines={1}
           touchableContainerProps={{ focusable: false, 'aria-hidden': !props.isVisible }}

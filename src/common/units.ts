@@ -69,3 +69,12 @@ export const HEADER_UNITS = 60;
 
 /** The tab bar is 60 units high, over the navigation bar's inset. */
 export const TAB_BAR_UNITS = 60;
+
+/** The least height or width of anything a finger presses, in points (dp; CSS px on the web). */
+export const MIN_TARGET = 48;
+
+/**
+ * The height of a row or button that takes a press: 51 units (48 points on a screen 640 points
+ * high, more on a taller one), and never below the least a finger needs.
+ */
+export const targetHeight = ({ h }: Scale) => Math.max(MIN_TARGET, h(51));

@@ -7,6 +7,7 @@ import {
   loadWords,
   passphraseBits,
   readWordCount,
+  wordsWithin,
   type PassphraseOptions,
   type Separator,
 } from './passphrase';
@@ -39,28 +40,29 @@ describe('the word list', () => {
 
 describe('the number of words', () => {
   it.each([
-    ['6', 6],
-    [' 12 ', 12],
-    ['3', 3],
-    ['20', 20],
-    ['2', 3],
-    ['0', 3],
-    ['-4', 3],
-    ['21', 20],
-    ['4.5', 5],
-    ['99999999999', 20],
-    ['', undefined],
-    ['   ', undefined],
-    ['six', undefined],
-    ['6a', undefined],
-    ['1e1', undefined],
-  ])('%j reads as %p', (text, expected) => {
-    expect(readWordCount(text)).toBe(expected);
+    ['6', 6, 6],
+    [' 12 ', 12, 12],
+    ['3', 3, 3],
+    ['20', 20, 20],
+    ['2', 2, 3],
+    ['0', 0, 3],
+    ['', 0, 3],
+    ['   ', 0, 3],
+    ['-4', 0, 3],
+    ['21', 21, 20],
+    ['4.5', 5, 5],
+    ['99999999999', 1024, 20],
+    ['six', undefined, undefined],
+    ['6a', undefined, undefined],
+    ['1e1', undefined, undefined],
+  ])('%j asks for %p, drawn as %p', (text, asked, drawn) => {
+    expect(readWordCount(text)).toBe(asked);
+    expect(asked === undefined ? undefined : wordsWithin(asked)).toBe(drawn);
   });
 
   it('reads a pasted text of 100,000 digits and then a letter as no number', () => {
     expect(readWordCount(`${'1'.repeat(100_000)}a`)).toBeUndefined();
-    expect(readWordCount(`${'1'.repeat(100_000)}`)).toBe(20);
+    expect(wordsWithin(readWordCount(`${'1'.repeat(100_000)}`)!)).toBe(20);
   });
 });
 

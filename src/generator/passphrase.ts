@@ -14,8 +14,8 @@ export type PassphraseOptions = {
   includeNumber: boolean;
 };
 
-const MIN_WORDS = 3;
-const MAX_WORDS = 20;
+/** The numbers of words a passphrase may have. */
+export const WORD_RANGE = { min: 3, max: 20 } as const;
 
 const FIXED: Partial<Record<Separator, string>> = {
   hyphen: '-',
@@ -33,12 +33,18 @@ const DRAWN: Partial<Record<Separator, string>> = {
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
- * How many words the text asks for, read as the length is and held within MIN_WORDS to
- * MAX_WORDS; undefined for a text that is no number, which draws nothing.
+ * How many words the text asks for, read as the length is (blank text reads as 0);
+ * undefined for a text that is no number, which draws nothing.
  */
 export function readWordCount(text: string): number | undefined {
-  if (!DECIMAL.test(text.trim())) return undefined;
-  return Math.min(Math.max(readLength(text), MIN_WORDS), MAX_WORDS);
+  const trimmed = text.trim();
+  if (trimmed !== '' && !DECIMAL.test(trimmed)) return undefined;
+  return readLength(trimmed);
+}
+
+/** The number of words nearest to `asked` that a passphrase may have. */
+export function wordsWithin(asked: number): number {
+  return Math.min(Math.max(asked, WORD_RANGE.min), WORD_RANGE.max);
 }
 
 let wordList: string[] | undefined;

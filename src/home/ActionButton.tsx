@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../common/colors';
-import { useScaledStyles, type Scale } from '../common/units';
+import { targetHeight, useScaledStyles, type Scale } from '../common/units';
 
 type Props = { title: string; onPress: () => void; style?: StyleProp<ViewStyle> };
 
@@ -15,14 +15,14 @@ export function ActionButton({ title, onPress, style }: Props) {
   );
 }
 
-const makeStyles = ({ w, h }: Scale) =>
+const makeStyles = (scale: Scale) =>
   StyleSheet.create({
     button: {
-      height: h(45),
-      borderRadius: w(8),
+      height: targetHeight(scale),
+      borderRadius: scale.w(8),
       backgroundColor: colors.accent,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    title: { color: colors.onAccent, fontSize: w(16), fontWeight: '600' },
+    title: { color: colors.onAccent, fontSize: scale.w(16), fontWeight: '600' },
   });

@@ -1,12 +1,13 @@
 import { startTransition, useEffect, useRef } from 'react';
-import { ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { afterPaint } from '../common/afterPaint';
 import { AvoidKeyboard } from '../common/AvoidKeyboard';
 import { colors } from '../common/colors';
+import { HintedScrollView } from '../common/HintedScrollView';
 import { showTopNotice } from '../common/notice';
-import { HEADER_UNITS, useScale, useScaledStyles, type Scale } from '../common/units';
+import { HEADER_UNITS, targetHeight, useScale, useScaledStyles, type Scale } from '../common/units';
 import { useFocusChange } from '../common/useFocusChange';
 import { type CharacterOptions } from '../generator/alphabets';
 import { copyText } from '../platform/clipboard';
@@ -31,7 +32,6 @@ const CHARACTER_OPTIONS: [string, keyof CharacterOptions][] = [
   ['Lowercase Letter', 'includeLowercase'],
   ['Numbers', 'includeNumbers'],
   ['Symbols', 'includeSymbols'],
-  ['Avoid Look-Alike Characters', 'avoidLookAlikes'],
 ];
 
 export function HomeScreen() {
@@ -62,23 +62,24 @@ export function HomeScreen() {
   return (
     // Measured from the window's top, which the status bar and the header stand between.
     <AvoidKeyboard testID="home-page" style={styles.page} offset={insets.top + h(HEADER_UNITS)}>
-      <ScrollView
+      <HintedScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         <StatusBar barStyle="dark-content" />
-        <Segments
-          label="Password Or Passphrase"
-          choices={MODES}
-          value={mode}
-          onValueChange={draw.switchMode}
-          fill
-          style={styles.modes}
-        />
-        <Text style={styles.label} testID="field-label">
-          {mode === 'password' ? 'Password' : 'Passphrase'}
-        </Text>
+        {/* The label's row holds the switch between the two kinds: Home's controls fit a phone. */}
+        <View style={styles.labelRow}>
+          <Text style={styles.label} testID="field-label">
+            {mode === 'password' ? 'Password' : 'Passphrase'}
+          </Text>
+          <Segments
+            label="Password Or Passphrase"
+            choices={MODES}
+            value={mode}
+            onValueChange={draw.switchMode}
+          />
+        </View>
         <View style={styles.passwordRow}>
           <TextInput
             style={styles.passwordField}
@@ -120,7 +121,15 @@ export function HomeScreen() {
           <PassphraseOptions settings={draw.passphrase} set={draw.setPassphraseSetting} />
         ) : (
           <>
-            <Text style={options.heading}>Includes</Text>
+            <View style={options.headingRow}>
+              <Text style={options.heading}>Includes</Text>
+              <OptionRow
+                label="Avoid Look-Alike Characters"
+                value={draw.characters.avoidLookAlikes}
+                onValueChange={draw.setCharacter.avoidLookAlikes}
+                inline
+              />
+            </View>
             <NumberRow
               label="Password Length"
               value={draw.passwordLength}
@@ -154,20 +163,27 @@ export function HomeScreen() {
           onUseHere={saveDialog.onUseHere}
           onClose={saveDialog.close}
         />
-      </ScrollView>
+      </HintedScrollView>
     </AvoidKeyboard>
   );
 }
 
-const makeStyles = ({ w, h }: Scale) =>
-  StyleSheet.create({
+const makeStyles = (scale: Scale) => {
+  const { w, h } = scale;
+  return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.white },
-    content: { flexGrow: 1, paddingHorizontal: w(20), paddingVertical: h(20) },
-    label: { fontSize: w(16), fontWeight: '600', color: colors.black, marginBottom: h(8) },
+    content: { flexGrow: 1, paddingHorizontal: w(20), paddingBottom: h(4) },
+    labelRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: w(8),
+    },
+    label: { fontSize: w(16), fontWeight: '600', color: colors.black },
     passwordRow: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
     passwordField: {
       flex: 4,
-      height: h(45),
+      height: targetHeight(scale),
       borderWidth: 1,
       borderColor: colors.grey,
       borderRadius: w(8),
@@ -176,7 +192,7 @@ const makeStyles = ({ w, h }: Scale) =>
       color: colors.black,
     },
     copyButton: { flex: 1 },
-    saveButton: { marginTop: h(8) },
-    modes: { marginBottom: h(16) },
-    generateButton: { marginTop: h(20) },
+    saveButton: { marginTop: h(6) },
+    generateButton: { marginTop: h(6) },
   });
+};

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { showTopNotice } from '../common/notice';
 import { loadWords } from '../generator/passphrase';
+import { showBriefNotice } from '../platform/toast';
 import App from '../shell/App';
 import { goTo, press, toggle } from '../testing/screen';
 
@@ -21,6 +22,7 @@ let words: Set<string>;
 beforeAll(async () => {
   words = new Set(await loadWords());
 });
+beforeEach(() => jest.mocked(showBriefNotice).mockClear());
 
 /** The words of a passphrase split at `between`, each checked to come from the list. */
 function wordsOf(passphrase: string, between: RegExp): string[] {
@@ -112,7 +114,40 @@ it('capitalizes the words and adds a number, and draws nothing from a number of 
   await press('Generate Password');
   await waitFor(() => expect(shown()).toBe(''));
   expect(strength()).toBeNull();
+  // A text that is no number is left as typed, as the length's is.
+  expect(field('Number Of Words').props.value).toBe('six');
+  expect(showBriefNotice).not.toHaveBeenCalled();
   expect(showTopNotice).toHaveBeenLastCalledWith('success', 'Password Generate Successfully.');
+});
+
+it.each([
+  ['25', 20],
+  ['2', 3],
+  ['-4', 3],
+  ['', 3],
+  ['99999999999', 20],
+])(
+  'brings %j words within 3 to 20 with a brief notice that says so, and draws %p',
+  async (typed, drawn) => {
+    await render(<App />);
+    await choose('Passphrase');
+    expect(screen.getByText('3 to 20')).toBeOnTheScreen();
+    await fireEvent.changeText(field('Number Of Words'), typed);
+    await press('Generate Password');
+    await waitFor(() => expect(field('Number Of Words').props.value).toBe(String(drawn)));
+    expect(wordsOf(shown(), /-/)).toHaveLength(drawn);
+    expect(showBriefNotice).toHaveBeenCalledWith(`Number Of Words Set To ${drawn} (3 To 20).`);
+  },
+);
+
+it('leaves a number of words within 3 to 20 as typed, with no notice', async () => {
+  await render(<App />);
+  await choose('Passphrase');
+  await fireEvent.changeText(field('Number Of Words'), '4.5');
+  await press('Generate Password');
+  await waitFor(() => expect(wordsOf(shown(), /-/)).toHaveLength(5));
+  expect(field('Number Of Words').props.value).toBe('4.5');
+  expect(showBriefNotice).not.toHaveBeenCalled();
 });
 
 it('keeps both modes as they were across a switch back and a tab change, and draws anew each time', async () => {

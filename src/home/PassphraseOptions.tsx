@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScaledStyles, type Scale } from '../common/units';
-import type { Separator } from '../generator/passphrase';
+import { WORD_RANGE, type Separator } from '../generator/passphrase';
 import { NumberRow } from './NumberRow';
 import { OptionRow } from './OptionRow';
 import { makeOptionStyles } from './optionStyles';
@@ -45,15 +45,21 @@ export const PassphraseOptions = memo(function PassphraseOptions({ settings, set
   const options = useScaledStyles(makeOptionStyles);
   return (
     <>
-      <Text style={options.heading}>Words</Text>
-      <NumberRow label="Number Of Words" value={settings.wordsText} onChangeText={set.wordsText} />
-      <Text style={options.label}>Word Separator</Text>
+      <View style={options.headingRow}>
+        <Text style={options.heading}>Words</Text>
+      </View>
+      <NumberRow
+        label="Number Of Words"
+        value={settings.wordsText}
+        onChangeText={set.wordsText}
+        range={WORD_RANGE}
+      />
+      <Text style={[options.label, styles.separatorLabel]}>Word Separator</Text>
       <Segments
         label="Word Separator"
         choices={SEPARATORS}
         value={settings.separator}
         onValueChange={set.separator}
-        style={styles.separators}
       />
       <OptionRow
         label="Capitalize Words"
@@ -69,5 +75,4 @@ export const PassphraseOptions = memo(function PassphraseOptions({ settings, set
   );
 });
 
-const makeStyles = ({ h }: Scale) =>
-  StyleSheet.create({ separators: { marginTop: h(8), marginBottom: h(4) } });
+const makeStyles = ({ h }: Scale) => StyleSheet.create({ separatorLabel: { marginTop: h(2) } });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../common/colors';
-import { useScaledStyles, type Scale } from '../common/units';
+import { MIN_TARGET, targetHeight, useScaledStyles, type Scale } from '../common/units';
 
 type Props<T extends string> = {
   /** The group's name, for screen readers. */
@@ -10,18 +10,17 @@ type Props<T extends string> = {
   choices: readonly { value: T; title: string }[];
   value: T;
   onValueChange: (value: T) => void;
-  /** Segments share the row's width; otherwise they wrap, each as wide as its title. */
-  fill?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /**
- * One choice of a few, as a row of segments: a radio group to screen readers, the current
- * segment filled in the dark accent (5.4:1 on white, so the choice shows without colour
- * vision as well). Space chooses, as it toggles a check box.
+ * One choice of a few, as a row of segments that wraps, each as wide as its title: a radio group
+ * to screen readers. The current segment is in the accent with black text, as the buttons are,
+ * and bold inside a black border, so the choice shows without colour as well. Each segment's
+ * press reaches past its drawn box to a finger's size. Space chooses, as it toggles a check box.
  */
 function SegmentsOf<T extends string>(props: Props<T>) {
-  const { label, choices, value, onValueChange, fill = false, style } = props;
+  const { label, choices, value, onValueChange, style } = props;
   const styles = useScaledStyles(makeStyles);
   return (
     <View role="radiogroup" aria-label={label} style={[styles.group, style]}>
@@ -38,9 +37,11 @@ function SegmentsOf<T extends string>(props: Props<T>) {
               event.preventDefault();
               onValueChange(choice.value);
             }}
-            style={[styles.segment, fill && styles.filling, current && styles.current]}
+            style={styles.target}
           >
-            <Text style={[styles.title, current && styles.currentTitle]}>{choice.title}</Text>
+            <View style={[styles.segment, current && styles.current]}>
+              <Text style={[styles.title, current && styles.currentTitle]}>{choice.title}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -50,12 +51,16 @@ function SegmentsOf<T extends string>(props: Props<T>) {
 
 export const Segments = memo(SegmentsOf) as typeof SegmentsOf;
 
-const makeStyles = ({ w, h }: Scale) =>
-  StyleSheet.create({
-    group: { flexDirection: 'row', flexWrap: 'wrap', gap: w(8) },
+const makeStyles = (scale: Scale) => {
+  const { w, h } = scale;
+  return StyleSheet.create({
+    group: { flexDirection: 'row', flexWrap: 'wrap', columnGap: w(6) },
+    target: { minHeight: targetHeight(scale), minWidth: MIN_TARGET, justifyContent: 'center' },
+    // The chosen border is a point wider, and the margin a point less: the box keeps its size.
     segment: {
-      minHeight: h(36),
-      paddingHorizontal: w(12),
+      minHeight: h(34),
+      margin: 1,
+      paddingHorizontal: w(10),
       borderWidth: 1,
       borderColor: colors.grey,
       borderRadius: w(8),
@@ -63,8 +68,13 @@ const makeStyles = ({ w, h }: Scale) =>
       justifyContent: 'center',
       backgroundColor: colors.white,
     },
-    filling: { flex: 1 },
-    current: { backgroundColor: colors.accentText, borderColor: colors.accentText },
-    title: { fontSize: w(16), color: colors.black },
-    currentTitle: { color: colors.white, fontWeight: '600' },
+    current: {
+      backgroundColor: colors.accent,
+      borderColor: colors.black,
+      borderWidth: 2,
+      margin: 0,
+    },
+    title: { fontSize: w(14), color: colors.black },
+    currentTitle: { color: colors.onAccent, fontWeight: '700' },
   });
+};

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../common/colors';
 import App from '../shell/App';
+import { StrengthLine } from './StrengthLine';
 import { press, shownPassword, toggle } from '../testing/screen';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
@@ -84,13 +85,16 @@ it('stands below "Copy & Save", which stands right below the password row', asyn
     else if (node.props.testID === 'strength-meter') rendered.push('meter');
     else if (node.props.role === 'radiogroup')
       rendered.push(`choice of ${node.props['aria-label']}`);
+    else if (node.props.role === 'checkbox')
+      rendered.push(`box ${node.props.accessibilityLabel ?? node.props['aria-label']}`);
     else node.children?.forEach(walk);
   };
   walk(screen.toJSON() as Node);
-  // From the header down, the switch to passphrases aside.
-  const top = rendered.slice(0, rendered.indexOf('Includes') + 1);
+  // From the header down: the switch to passphrases beside the label, the look-alikes beside
+  // the heading of the classes.
+  const top = rendered.slice(0, rendered.indexOf('Generate Password') + 1);
   expect(top.join(' | ')).toBe(
-    'Korvane | choice of Password Or Passphrase | Password | field Password | Copy | Copy & Save | Strength: Weak (47 bits) | meter | Includes',
+    'Korvane | Password | choice of Password Or Passphrase | field Password | Copy | Copy & Save | Strength: Weak (47 bits) | meter | Includes | box Avoid Look-Alike Characters | Password Length | field Password Length | box Uppercase Letter | box Lowercase Letter | box Numbers | box Symbols | Generate Password',
   );
 });
 
@@ -143,4 +147,13 @@ it('estimates a typed password once typing pauses, loading the estimator only th
   // A new draw is rated by its draw again.
   await press('Generate Password');
   expect(strength()).toHaveTextContent('Strength: Weak (47 bits)');
+});
+
+it.each([
+  [0, 'Strength: Poor (0 bits)'],
+  [1, 'Strength: Poor (1 bit)'],
+  [2, 'Strength: Poor (2 bits)'],
+])('says %p bits as one says it: %s', async (bits, line) => {
+  await render(<StrengthLine password="x" drawn={bits} />);
+  expect(strength()).toHaveTextContent(line);
 });

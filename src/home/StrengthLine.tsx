@@ -25,7 +25,7 @@ const METER: Record<Grade, { share: number; colour: string }> = {
 };
 
 /**
- * "Strength: GRADE (N bits)" of the shown password, in black, with a meter beside it; nothing
+ * "Strength: GRADE (N bits)" ("1 bit" for one) of the shown password, in black, with a meter beside it; nothing
  * while there is none to rate. The meter only shows what the words say: screen readers hear the
  * words alone.
  */
@@ -65,7 +65,8 @@ export function StrengthLine({ password, drawn }: Props) {
       {grade && (
         <>
           <Text style={styles.text}>
-            Strength: <Text style={styles.grade}>{grade}</Text> ({bits} bits)
+            Strength: <Text style={styles.grade}>{grade}</Text> ({bits}{' '}
+            {bits === 1 ? 'bit' : 'bits'})
           </Text>
           <View style={styles.meter} aria-hidden testID="strength-meter">
             <View
@@ -87,7 +88,7 @@ const makeStyles = ({ w, h }: Scale) =>
     // The line keeps its height while empty: nothing below it moves as it comes and goes.
     line: {
       minHeight: w(14) * 1.4,
-      marginTop: h(8),
+      marginTop: h(4),
       flexDirection: 'row',
       alignItems: 'center',
       gap: w(10),

@@ -8,6 +8,8 @@ import {
   loadWords,
   passphraseBits,
   readWordCount,
+  WORD_RANGE,
+  wordsWithin,
 } from '../generator/passphrase';
 import { drawnBits } from '../generator/strength';
 import { fillRandom } from '../platform/random';
@@ -66,11 +68,17 @@ export function usePasswordDraw() {
     // On the web the words load as a bundle of their own, when first asked for.
     const list = await loadWords();
     if (draw !== draws.current) return;
-    const words = readWordCount(passphrase.wordsText);
-    if (words === undefined) {
+    const asked = readWordCount(passphrase.wordsText);
+    if (asked === undefined) {
       setPassword('');
       setDrawn(0);
       return;
+    }
+    const words = wordsWithin(asked);
+    if (words !== asked) {
+      // The field shows what was drawn, and the notice why it changed.
+      setPassphraseSetting.wordsText(String(words));
+      showBriefNotice(`Number Of Words Set To ${words} (${WORD_RANGE.min} To ${WORD_RANGE.max}).`);
     }
     const drawing = { ...passphrase, words };
     setPassword(createPassphrase(list, drawing, fillRandom));

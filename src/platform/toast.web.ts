@@ -1,7 +1,8 @@
 import { currentScale, TAB_BAR_UNITS } from '../common/units';
 
 // Browsers have no system toast: a small bottom pill outside the React tree
-// stands in, so it can show beside the in-app top notices.
+// stands in, so it can show beside the in-app top notices. It lies over the tab bar, which a
+// press passes through, and never over the page's buttons above it ("Generate Password").
 const SHORT_MS = 2000;
 
 export function showBriefNotice(text: string): void {
@@ -11,8 +12,8 @@ export function showBriefNotice(text: string): void {
   Object.assign(pill.style, {
     position: 'fixed',
     left: '50%',
-    // Just above the tab bar, over the page's blank foot rather than its buttons.
-    bottom: `${currentScale().h(TAB_BAR_UNITS) + 12}px`,
+    // Within the tab bar's band: two lines at most, 52 px, where the bar is 56 px or more.
+    bottom: '4px',
     transform: 'translateX(-50%)',
     // As wide as its text, on one line where the window has room for it.
     width: 'max-content',
@@ -20,6 +21,9 @@ export function showBriefNotice(text: string): void {
     boxSizing: 'border-box',
     textAlign: 'center',
     padding: '8px 16px',
+    lineHeight: '18px',
+    maxHeight: `${Math.max(52, currentScale().h(TAB_BAR_UNITS) - 8)}px`,
+    overflow: 'hidden',
     borderRadius: '18px',
     background: 'rgba(50, 50, 50, 0.9)',
     color: '#ffffff',
