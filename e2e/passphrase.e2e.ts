@@ -48,11 +48,38 @@ test('a passphrase is drawn, shaped, saved and found, and the password mode stay
   await expect(lengthField(page)).toHaveCount(0);
   await page.screenshot({ path: `${SCREENSHOTS}/passphrase.png` });
 
-  // The current choice reads without colour as well: dark background, white words.
-  expect(await contrast(choice(page, 'Passphrase'), 'fill')).toBeGreaterThanOrEqual(3);
-  expect(await contrast(choice(page, 'Passphrase').getByText('Passphrase'))).toBeGreaterThanOrEqual(
-    4.5,
-  );
+  // The chosen segment is in the app's green with black words, as the buttons are; it reads
+  // without colour too, bold inside a black border, and to a screen reader as checked.
+  const look = (name: string) =>
+    choice(page, name)
+      .locator(':scope > div')
+      .evaluate((segment) => {
+        const style = getComputedStyle(segment);
+        const words = getComputedStyle(segment.firstElementChild!);
+        return {
+          fill: style.backgroundColor,
+          border: `${style.borderTopWidth} ${style.borderTopColor}`,
+          words: `${words.color} ${words.fontWeight}`,
+        };
+      });
+  for (const [chosen, other] of [
+    ['Passphrase', 'Password'],
+    ['Hyphen', 'Space'],
+  ]) {
+    await expect(choice(page, chosen!)).toBeChecked();
+    await expect(choice(page, other!)).not.toBeChecked();
+    expect(await look(chosen!)).toEqual({
+      fill: 'rgb(55, 200, 113)',
+      border: '2px rgb(0, 0, 0)',
+      words: 'rgb(0, 0, 0) 700',
+    });
+    expect(await look(other!)).toEqual({
+      fill: 'rgb(255, 255, 255)',
+      border: '1px rgb(158, 158, 158)',
+      words: 'rgb(0, 0, 0) 400',
+    });
+    expect(await contrast(choice(page, chosen!).getByText(chosen!))).toBeGreaterThanOrEqual(4.5);
+  }
 
   await tapInto(wordsField(page), '4');
   await choice(page, 'Digit Or Symbol').tap();

@@ -194,7 +194,9 @@ for (const size of SIZES) {
       expect(breaks.every((end) => end === '/')).toBe(true);
     });
 
-    test('the brief notice keeps to one line, above the tab bar', async ({ page }) => {
+    test('the brief notice keeps to one line, over the tab bar and clear of "Generate Password"', async ({
+      page,
+    }) => {
       await openApp(page);
       for (const name of ['Uppercase Letter', 'Lowercase Letter', 'Numbers']) {
         await option(page, name).click();
@@ -212,7 +214,10 @@ for (const size of SIZES) {
       expect(lineHeight).toBe(1);
       const bar = await box(page.getByRole('tablist').locator('xpath=..'));
       const { y, height } = await box(pill);
-      expect(y + height).toBeLessThanOrEqual(bar.y);
+      expect(y).toBeGreaterThanOrEqual(bar.y);
+      expect(y + height).toBeLessThanOrEqual(bar.y + bar.height);
+      // A tap goes through it to the tab below.
+      await expect(pill).toHaveCSS('pointer-events', 'none');
     });
   });
 }

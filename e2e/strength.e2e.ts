@@ -82,7 +82,7 @@ test.describe('by touch', () => {
     await openApp(page);
     const home = page.getByTestId('home-page');
     await expect(home.getByTestId('field-label')).toHaveText('Password');
-    // The switch to passphrases stands above it all.
+    // The switch to passphrases stands beside the label, at the row's right end.
     const modes = await box(page.getByRole('radiogroup', { name: 'Password Or Passphrase' }));
     const label = await box(home.getByTestId('field-label'));
     const field = await box(passwordField(page));
@@ -91,8 +91,9 @@ test.describe('by touch', () => {
     const line = await box(strength(page));
     const meter = await box(page.getByTestId('strength-meter'));
     const includes = await box(page.getByText('Includes', { exact: true }));
-    expect(modes.y + modes.height).toBeLessThanOrEqual(label.y);
-    expect(label.y + label.height).toBeLessThanOrEqual(field.y);
+    expect(Math.abs(modes.y + modes.height / 2 - (label.y + label.height / 2))).toBeLessThan(1.5);
+    expect(modes.x).toBeGreaterThan(label.x + label.width);
+    expect(Math.max(label.y + label.height, modes.y + modes.height)).toBeLessThanOrEqual(field.y);
     // "Copy" shares the field's row.
     expect(Math.abs(copy.y + copy.height / 2 - (field.y + field.height / 2))).toBeLessThan(1);
     expect(field.y + field.height).toBeLessThanOrEqual(copyAndSave.y);

@@ -44,6 +44,8 @@ function banner(
     return (
       <View
         style={styles.live}
+        // Its padding leaves the back arrow's corner to the header: presses there go through.
+        pointerEvents="box-none"
         role={Platform.OS === 'web' ? 'status' : undefined}
         aria-live={Platform.OS === 'web' ? 'polite' : undefined}
       >
