@@ -1,12 +1,16 @@
 import { copyText as copyOnWeb } from './clipboard.web';
 
 describe('in a browser', () => {
-  // A clipboard that another app can write to, with the page's focus and read permission.
+  // A clipboard that another app can write to, and the page's focus and read permission
+  // ('unknown': a browser whose permissions know no clipboard-read, and throw).
   const browser = {
     text: '',
     focused: true,
-    readPermission: 'granted',
+    readPermission: 'granted' as PermissionState | 'unknown',
     refuseWrites: false,
+    reads: 0,
+    // The permission query is answered once this settles.
+    answer: Promise.resolve(),
     focus: new EventTarget(),
   };
   const write = async (text: string) => {
@@ -16,13 +20,30 @@ describe('in a browser', () => {
     browser.text = text;
   };
   const read = async () => {
-    if (!browser.focused) throw new DOMException('Document is not focused', 'NotAllowedError');
+    browser.reads++;
+    if (!browser.focused || browser.readPermission !== 'granted') {
+      throw new DOMException('Read permission denied', 'NotAllowedError');
+    }
     return browser.text;
+  };
+  const query = async () => {
+    await browser.answer;
+    if (browser.readPermission === 'unknown') throw new TypeError('Unknown permission name');
+    return { state: browser.readPermission };
   };
   const comeBack = async () => {
     browser.focused = true;
     browser.focus.dispatchEvent(new Event('focus'));
     await wait(0);
+  };
+  /** Holds the next permission queries unanswered until the returned call. */
+  const holdQueries = () => {
+    let answer!: () => void;
+    browser.answer = new Promise((resolve) => (answer = resolve));
+    return async () => {
+      answer();
+      await wait(0);
+    };
   };
 
   beforeAll(() => {
@@ -30,7 +51,7 @@ describe('in a browser', () => {
       configurable: true,
       value: {
         clipboard: { writeText: write, readText: read },
-        permissions: { query: async () => ({ state: browser.readPermission }) },
+        permissions: { query },
       },
     });
     Object.defineProperty(globalThis, 'document', {
@@ -46,18 +67,42 @@ describe('in a browser', () => {
       focused: true,
       readPermission: 'granted',
       refuseWrites: false,
+      reads: 0,
+      answer: Promise.resolve(),
     }),
   );
 
   const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
-  it('empties the clipboard 60 seconds after a copy, and not before', async () => {
-    await copyOnWeb('s3cret');
-    expect(browser.text).toBe('s3cret');
-    await wait(59_999);
-    expect(browser.text).toBe('s3cret');
-    await wait(1);
-    expect(browser.text).toBe('');
+  // Reading is asked of the clipboard only where it needs no prompt.
+  describe.each([
+    ['granted', 1],
+    ['prompt', 0],
+    ['denied', 0],
+    ['unknown', 0],
+  ] as const)('with read permission %s', (permission, reads) => {
+    beforeEach(() => (browser.readPermission = permission));
+
+    it('empties the clipboard 60 seconds after a copy, and not before', async () => {
+      await copyOnWeb('s3cret');
+      expect(browser.text).toBe('s3cret');
+      await wait(59_999);
+      expect(browser.text).toBe('s3cret');
+      await wait(1);
+      expect(browser.text).toBe('');
+      expect(browser.reads).toBe(reads);
+    });
+
+    it('empties it only once a page without the focus at that time is focused again', async () => {
+      await copyOnWeb('s3cret');
+      browser.focused = false;
+      await wait(60_000);
+      await wait(3_600_000);
+      expect(browser.text).toBe('s3cret');
+      await comeBack();
+      expect(browser.text).toBe('');
+      expect(browser.reads).toBe(reads);
+    });
   });
 
   it('restarts the wait at a later copy, of the same password too', async () => {
@@ -80,35 +125,63 @@ describe('in a browser', () => {
     expect(browser.text).toBe('');
   });
 
+  // Only a page that may read can tell the user's own copy from the password.
   it.each([
-    [
-      'something else has been copied since',
-      () => (browser.text = 'copied elsewhere'),
-      'copied elsewhere',
-    ],
-    // It cannot tell: what is there may be the user's own.
-    ['reading would need the permission', () => (browser.readPermission = 'prompt'), 's3cret'],
-  ])('leaves the clipboard when %s', async (_, meanwhile, left) => {
-    await copyOnWeb('s3cret');
-    await wait(10_000);
-    meanwhile();
-    await wait(50_000);
-    expect(browser.text).toBe(left);
-  });
+    ['granted', 'copied elsewhere'],
+    ['prompt', ''],
+  ] as const)(
+    'with read permission %s, leaves "%s" of what was copied elsewhere since',
+    async (permission, left) => {
+      browser.readPermission = permission;
+      await copyOnWeb('s3cret');
+      await wait(10_000);
+      browser.text = 'copied elsewhere';
+      await wait(50_000);
+      expect(browser.text).toBe(left);
 
-  it('on coming back to a page that had lost the focus, empties it only if it still holds the password', async () => {
+      await copyOnWeb('s3cret');
+      browser.focused = false;
+      await wait(60_000);
+      browser.text = 'copied elsewhere';
+      await comeBack();
+      expect(browser.text).toBe(left);
+    },
+  );
+
+  it('leaves a copy made as the user comes back to its own wait', async () => {
+    // Without read permission only the count of copies can tell.
+    browser.readPermission = 'prompt';
     await copyOnWeb('s3cret');
     browser.focused = false;
     await wait(60_000);
+    const answer = holdQueries();
+    // The press on "Copy" that brings the page back lands while the earlier wait looks.
+    await comeBack();
+    await copyOnWeb('fresh');
+    await answer();
+    expect(browser.text).toBe('fresh');
+    await wait(59_999);
+    expect(browser.text).toBe('fresh');
+    await wait(1);
+    expect(browser.text).toBe('');
+  });
+
+  it('tries again once focused when the focus goes while it looks', async () => {
+    browser.readPermission = 'prompt';
+    await copyOnWeb('s3cret');
+    const answer = holdQueries();
+    await wait(60_000);
+    browser.focused = false;
+    await answer();
     expect(browser.text).toBe('s3cret');
     await comeBack();
     expect(browser.text).toBe('');
+  });
 
+  it('leaves the password where the browser refuses the write though the page has the focus', async () => {
     await copyOnWeb('s3cret');
-    browser.focused = false;
+    browser.refuseWrites = true;
     await wait(60_000);
-    browser.text = 'copied in another app';
-    await comeBack();
-    expect(browser.text).toBe('copied in another app');
+    expect(browser.text).toBe('s3cret');
   });
 });

@@ -4,11 +4,11 @@ import { clipboardClearMs } from '../common/settings';
 let copies = 0;
 
 /**
- * Puts a password on the clipboard and, a while later, empties it if it still holds that
- * password. A page may look at the clipboard only with the site's clipboard-read permission,
- * and only while it has the focus: where it cannot look, it cannot tell whether something else
- * has been copied since, and it leaves the clipboard as it is. A refusal by the browser is
- * ignored.
+ * Puts a password on the clipboard and, a while later, writes the empty text in its place
+ * (browsers have no clear). Writing needs the focus: a page without it writes once it is
+ * focused again, unless the app has copied something else by then. Where the site may read
+ * the clipboard, it leaves alone what the user has copied elsewhere since; where it may not,
+ * it cannot tell, and empties it all the same. A refusal by the browser is ignored.
  */
 export async function copyText(text: string): Promise<void> {
   try {
@@ -22,20 +22,20 @@ export async function copyText(text: string): Promise<void> {
 
 async function clearIfStill(copy: number, copied: string): Promise<void> {
   if (copy !== copies) return;
-  if (!document.hasFocus()) {
-    // Neither reading nor writing works without the focus: look once the user is back.
-    window.addEventListener('focus', () => void clearIfStill(copy, copied), { once: true });
-    return;
-  }
+  if (!document.hasFocus()) return whenFocused(copy, copied);
   const now = await readIfAllowed();
-  // Something else has been copied since, or the page cannot tell: not ours to empty.
-  if (copy !== copies || now !== copied) return;
+  // A later copy has its own wait; a text seen to be another is the user's own.
+  if (copy !== copies || (now !== undefined && now !== copied)) return;
   try {
-    // Browsers have no clear of their own: the empty text takes the password's place.
     await navigator.clipboard.writeText('');
   } catch {
-    // Refused all the same; the password stays, as a copy of the user's own would.
+    // The focus went in between: try again once it is back. Refused otherwise: it stays.
+    if (!document.hasFocus()) whenFocused(copy, copied);
   }
+}
+
+function whenFocused(copy: number, copied: string): void {
+  window.addEventListener('focus', () => void clearIfStill(copy, copied), { once: true });
 }
 
 /** The clipboard's text, only where reading it needs no prompt; otherwise undefined. */
