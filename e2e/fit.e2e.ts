@@ -199,32 +199,36 @@ for (const size of SIZES) {
   });
 }
 
-test.describe('at 360×640 by touch', () => {
-  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+for (const size of [SIZES[0]!, SIZES[4]!]) {
+  test.describe(`at ${size.width}×${size.height}${size.touch ? ' by touch' : ' with a mouse'}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.touch });
 
-  test('a notice leaves "Generate Password" and the back arrow in reach while it shows', async ({
-    page,
-  }) => {
-    await openApp(page);
-    await pressAt(page, button(page, 'Generate Password'), true);
-    await expectNotice(page, 'Password Generate Successfully.');
-    expect(await reach(button(page, 'Generate Password'))).toMatchObject({ reached: true });
-    // Pressed again while the notice shows, it draws.
-    const before = await passwordField(page).inputValue();
-    await pressAt(page, button(page, 'Generate Password'), true);
-    await expect(passwordField(page)).not.toHaveValue(before);
+    test('a notice leaves "Generate Password" and the back arrow in reach while it shows', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await pressAt(page, button(page, 'Generate Password'), size.touch);
+      await expectNotice(page, 'Password Generate Successfully.');
+      expect(await reach(button(page, 'Generate Password'))).toMatchObject({ reached: true });
+      // Pressed again while the notice shows, it draws.
+      const before = await passwordField(page).inputValue();
+      await pressAt(page, button(page, 'Generate Password'), size.touch);
+      await expect(passwordField(page)).not.toHaveValue(before);
 
-    await saveShownPassword(page, 'Bank');
-    await tab(page, 'History').tap();
-    await pressAt(page, button(page, 'Copy Password, Bank'), true);
-    await expectNotice(page, 'Password Copied To Clip Board.');
-    const back = button(page, 'Go Back');
-    expect(await reach(back)).toMatchObject({ reached: true });
-    await page.screenshot({ path: `${SCREENSHOTS}/fit-notice-history-360x640.png` });
-    await pressAt(page, back, true);
-    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+      await saveShownPassword(page, 'Bank');
+      await tab(page, 'History').click();
+      await pressAt(page, button(page, 'Copy Password, Bank'), size.touch);
+      await expectNotice(page, 'Password Copied To Clip Board.');
+      const back = button(page, 'Go Back');
+      expect(await reach(back)).toMatchObject({ reached: true });
+      await page.screenshot({
+        path: `${SCREENSHOTS}/fit-notice-history-${size.width}x${size.height}.png`,
+      });
+      await pressAt(page, back, size.touch);
+      await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    });
   });
-});
+}
 
 test.describe('in a window shorter than a phone', () => {
   test.use({ viewport: { width: 360, height: 520 }, hasTouch: true });
