@@ -1,7 +1,10 @@
+import { useContext } from 'react';
 import { Dimensions, PixelRatio, Platform, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 // Sizes are written for a 350 x 680 screen and scaled to the window as it is now:
-// horizontal sizes, radii, fonts and icons by width, vertical ones by height.
+// horizontal sizes, radii, fonts and icons by width, vertical ones by the height between the
+// system bars.
 const BASE_WIDTH = 350;
 const BASE_HEIGHT = 680;
 
@@ -33,7 +36,10 @@ function sharedScale(width: number, height: number): Scale {
   return latest.scale;
 }
 
-/** The scale of the window at this moment, for code that lays out outside React. */
+/**
+ * The scale of the window at this moment, for code that lays out outside React: the web's,
+ * where no system bars stand over the page.
+ */
 export function currentScale(): Scale {
   const { width, height } = Dimensions.get('window');
   return sharedScale(width, height);
@@ -43,10 +49,15 @@ export function currentScale(): Scale {
  * The scale of the window as it is now. The window's size changes when a browser window is
  * resized or a large screen rotates (Android 16 ignores the portrait lock there); the component
  * then renders again at the new size. A window that never changes never re-renders.
+ *
+ * Drawn edge to edge, Android's window reaches under the status and navigation bars, which the
+ * header and the tab bar add on top of their own heights: heights scale with what lies between
+ * the bars, so that a screen of 680 units fills it whatever the bars take.
  */
 export function useScale(): Scale {
   const { width, height } = useWindowDimensions();
-  return sharedScale(width, height);
+  const insets = useContext(SafeAreaInsetsContext);
+  return sharedScale(width, height - (insets?.top ?? 0) - (insets?.bottom ?? 0));
 }
 
 const madeStyles = new WeakMap<object, { scale: Scale; styles: unknown }>();

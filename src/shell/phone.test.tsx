@@ -46,24 +46,27 @@ beforeEach(() => {
 });
 afterEach(() => setWindow(initialWindow.width, initialWindow.height));
 
+// Heights scale with the height between the bars, which the window reaches under.
+const between = (height: number) => height - INSETS.top - INSETS.bottom;
+
 it('makes the tab bar 60 units over the navigation bar, not 60 units with it inside', async () => {
   await renderOnPhone();
-  const { h } = scaleFor(initialWindow.width, initialWindow.height);
+  const { h } = scaleFor(initialWindow.width, between(initialWindow.height));
   expect(styleOf(tabBar())).toMatchObject({ height: h(60) + INSETS.bottom, paddingBottom: 48 });
 });
 
 it('renders its sizes for the window as it is now', async () => {
   await renderOnPhone();
   const title = () => styleOf(screen.getByRole('heading', { name: 'Korvane' })).fontSize;
-  expect(title()).toBe(scaleFor(initialWindow.width, initialWindow.height).w(25));
+  expect(title()).toBe(scaleFor(initialWindow.width, between(initialWindow.height)).w(25));
   // A large screen turned on its side: the portrait lock does not hold there.
   await setWindow(1600, 1000);
-  expect(title()).toBe(scaleFor(1600, 1000).w(25));
-  const { h } = scaleFor(1600, 1000);
+  expect(title()).toBe(scaleFor(1600, between(1000)).w(25));
+  const { h } = scaleFor(1600, between(1000));
   expect(styleOf(tabBar()).height).toBe(h(60) + INSETS.bottom);
 });
 
-const { h } = scaleFor(initialWindow.width, initialWindow.height);
+const { h } = scaleFor(initialWindow.width, between(initialWindow.height));
 it.each([
   // Where each page stands in the window: the keyboard covers what lies below its top edge.
   ['Home screen, under the status bar and the header', 'home-page', INSETS.top + h(60), h(60)],
