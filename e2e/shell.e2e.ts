@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { DOUBLE_PRESS_MS } from '../src/common/doublePress';
 import { Ionicons as ionicons } from '../src/common/iconGlyphs.json';
 
 import {
@@ -100,6 +101,45 @@ test('Share offers the store page and leaves the screen as it was', async ({ pag
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await expect(passwordField(page)).toHaveValue(shown);
   await page.screenshot({ path: `${SCREENSHOTS}/after-share.png` });
+});
+
+test('a double click on Feedback opens one store page, on Share one share; a press after the pause opens again', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+  // A share sheet that records what it is given, and a count of the pages the app asks to open:
+  // both are asked for within the press, so a second ask is counted by the time it has been handled.
+  await page.addInitScript(() => {
+    const asked = { shared: 0, opened: 0 };
+    Object.assign(window, { asked });
+    navigator.share = async () => void asked.shared++;
+    const open = window.open.bind(window);
+    window.open = (...args) => (asked.opened++, open(...args));
+  });
+  await page.clock.install();
+  await openApp(page);
+  const asked = () =>
+    page.evaluate(() => (window as unknown as { asked: { shared: number; opened: number } }).asked);
+  const pages: Page[] = [];
+  context.on('page', (opened) => pages.push(opened));
+
+  await tab(page, 'Feedback').dblclick();
+  await tab(page, 'Share').dblclick();
+  await afterNextFrame(page);
+  expect(await asked()).toEqual({ shared: 1, opened: 1 });
+  await expect.poll(() => pages.map((opened) => opened.url())).toEqual([STORE_PAGE]);
+
+  // Once the pause after each press has gone by, each opens again.
+  await page.clock.fastForward(DOUBLE_PRESS_MS);
+  await tab(page, 'Feedback').click();
+  await tab(page, 'Share').click();
+  await afterNextFrame(page);
+  expect(await asked()).toEqual({ shared: 2, opened: 2 });
+  await expect.poll(() => pages.length).toBe(2);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a browser without a share sheet leaves the app as it was', async ({ page }) => {

@@ -1,17 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
 import { HeaderBar, makeHeaderStyles } from '../common/HeaderBar';
-import { IconButton } from '../common/IconButton';
 import { AntDesign, Feather } from '../common/icons';
 import { useScale, useScaledStyles, type Scale } from '../common/units';
+import { showBriefNotice } from '../platform/toast';
 
 /** History's title, which names the screen's table. */
 export const HISTORY_TITLE_ID = 'history-title';
 
-type HistoryActions = { onExport?: () => void; onImport?: () => void };
+type HistoryActions = {
+  onExport?: () => void;
+  onImport?: () => void;
+  /** Shown, but not live: while another tab has the database, they could only fail. */
+  disabled?: boolean;
+};
 
 // The screen's export and import reach the header here, not through the navigator's options:
 // setting those rendered the whole navigator again, inside the press that first shows History.
@@ -36,14 +42,14 @@ export function offerHistoryActions(actions: HistoryActions): () => void {
 
 /** History's header; the screen hands it the export and the import once it is there. */
 export function HistoryHeader() {
-  const { onExport, onImport } = useSyncExternalStore(subscribe, () => offered);
+  const { onExport, onImport, disabled = false } = useSyncExternalStore(subscribe, () => offered);
   const navigation = useNavigation();
   const header = useScaledStyles(makeHeaderStyles);
   const styles = useScaledStyles(makeStyles);
   const { w } = useScale();
   const actions = [
-    ['upload', 'Export Passwords', onExport],
-    ['download', 'Import Passwords', onImport],
+    ['upload', 'Export', 'Export Passwords', onExport],
+    ['download', 'Import', 'Import Passwords', onImport],
   ] as const;
   return (
     <HeaderBar>
@@ -56,22 +62,25 @@ export function HistoryHeader() {
       >
         <AntDesign name="left" size={w(20)} color={colors.black} />
       </Pressable>
-      <Text style={header.title} role="heading" aria-level={1} nativeID={HISTORY_TITLE_ID}>
+      <Text
+        style={[header.title, styles.title]}
+        role="heading"
+        aria-level={1}
+        nativeID={HISTORY_TITLE_ID}
+      >
         History
       </Text>
       <View style={styles.actions}>
         {actions.map(
-          ([name, label, onPress]) =>
+          ([icon, word, label, onPress]) =>
             onPress && (
-              <IconButton
-                key={name}
-                icon={Feather}
-                name={name}
-                size={w(22)}
-                color={colors.black}
-                style={styles.action}
+              <HeaderAction
+                key={icon}
+                icon={icon}
+                word={word}
                 label={label}
                 onPress={onPress}
+                disabled={disabled}
               />
             ),
         )}
@@ -80,10 +89,56 @@ export function HistoryHeader() {
   );
 }
 
+// Android's usual hint for a toolbar action: its name, in the brief system notice, on a long press.
+const showName = Platform.OS === 'android' ? showBriefNotice : undefined;
+
+type ActionProps = {
+  icon: ComponentProps<typeof Feather>['name'];
+  /** What the user reads under the icon. */
+  word: string;
+  /** What a screen reader calls it. */
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+};
+
+/** A header action: its icon over a word, one touch target, dimmed while disabled. */
+function HeaderAction({ icon, word, label, onPress, disabled }: ActionProps) {
+  const styles = useScaledStyles(makeStyles);
+  const { w } = useScale();
+  // Black reads at 21:1; the grey of a disabled one (2.7:1) is meant to look off.
+  const color = disabled ? colors.grey : colors.black;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      disabled={disabled}
+      onPress={onPress}
+      onLongPress={showName && (() => showName(label))}
+      style={styles.action}
+    >
+      <Feather name={icon} size={w(22)} color={color} />
+      <Text style={[styles.word, { color }]}>{word}</Text>
+    </Pressable>
+  );
+}
+
+// The least touch target Android and the web's guidelines ask for, in dp or CSS pixels: not
+// scaled with the design units, so a narrow phone keeps it too.
+const LEAST_TARGET = 48;
+
 const makeStyles = ({ w }: Scale) =>
   StyleSheet.create({
     back: { marginRight: w(15) },
-    actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: w(14) },
-    // As a row's icons: the press reaches w(8) beyond the glyph on every side.
-    action: { padding: w(8), margin: -w(8) },
+    // The title keeps its size: the actions take what room is left.
+    title: { flexShrink: 0 },
+    actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: w(4) },
+    action: {
+      minWidth: LEAST_TARGET,
+      minHeight: LEAST_TARGET,
+      paddingHorizontal: w(4),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    word: { fontSize: w(12), lineHeight: w(15), fontWeight: '500' },
   });

@@ -1,16 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import React from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { colors } from '../common/colors';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
+import { pickFile } from '../platform/files';
+import { showBriefNotice } from '../platform/toast';
 import { passwordStore } from '../store/appStore';
 import App from '../shell/App';
 import { anotherTab, currentTab, freshDatabase, goTo, press } from '../testing/screen';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/files', () => ({ pickFile: jest.fn(async () => undefined) }));
+jest.mock('../platform/toast', () => ({ showBriefNotice: jest.fn() }));
 
 const deleteButtons = () => screen.queryAllByRole('button', { name: /^Delete Password, / });
 // Every name the rows here are given; they are found in the order they are shown.
@@ -177,6 +182,68 @@ it('says so while another tab has the database, and lists what it saved once "Us
   await waitFor(() => expect(shownNames()).toEqual(['second', 'first']));
   expect(screen.queryByText('Korvane Is Open In Another Tab')).toBeNull();
   expect(other.database.place()).toBe('elsewhere');
+});
+
+describe("the header's export and import", () => {
+  const ACTIONS = [
+    ['Export Passwords', 'Export'],
+    ['Import Passwords', 'Import'],
+  ] as const;
+  const action = (name: string) => screen.getByRole('button', { name });
+  // What each shows: the colour of its word and of its icon, the glyph drawn first.
+  const colours = (name: string) =>
+    action(name)
+      .queryAll((node) => node.type === 'Text')
+      .map((text) => StyleSheet.flatten(text.props.style as never)?.color);
+  const exportAsked = () => screen.queryByRole('heading', { name: 'Export Passwords' });
+
+  it('shows a word under each icon, names each in full for a screen reader, and starts its work', async () => {
+    await openHistory([]);
+    for (const [name, word] of ACTIONS) {
+      expect(within(action(name)).getByText(word)).toBeOnTheScreen();
+      expect(action(name)).toBeEnabled();
+      expect(colours(name)).toEqual([colors.black, colors.black]);
+    }
+    await press('Import Passwords');
+    expect(pickFile).toHaveBeenCalledTimes(1);
+    await press('Export Passwords');
+    expect(exportAsked()).toBeOnTheScreen();
+  });
+
+  it('are dimmed and disabled while another tab has the database, and live again once it is back', async () => {
+    await openHistory([['first-pw', 'first']]);
+    const other = anotherTab();
+    await act(async () => other.database.useHere());
+    expect(await screen.findByText('Korvane Is Open In Another Tab')).toBeOnTheScreen();
+    for (const [name, word] of ACTIONS) {
+      expect(within(action(name)).getByText(word)).toBeOnTheScreen();
+      expect(action(name)).toBeDisabled();
+      expect(colours(name)).toEqual([colors.grey, colors.grey]);
+      await fireEvent.press(action(name));
+    }
+    await settle();
+    expect(pickFile).not.toHaveBeenCalled();
+    expect(exportAsked()).toBeNull();
+
+    await press('Use Here');
+    await waitFor(() => expect(shownNames()).toEqual(['first']));
+    for (const [name] of ACTIONS) expect(action(name)).toBeEnabled();
+    await press('Export Passwords');
+    expect(exportAsked()).toBeOnTheScreen();
+  });
+
+  it.each(ACTIONS)(
+    'on Android tells the name of %s in the brief notice at a long press, and starts nothing',
+    async (name) => {
+      await openHistory([]);
+      await fireEvent(action(name), 'longPress');
+      expect(showBriefNotice).toHaveBeenCalledTimes(1);
+      expect(showBriefNotice).toHaveBeenCalledWith(name);
+      await settle();
+      expect(pickFile).not.toHaveBeenCalled();
+      expect(exportAsked()).toBeNull();
+    },
+  );
 });
 
 it('keeps the row on CANCEL and removes it on DELETE, down to the heading band', async () => {

@@ -34,12 +34,19 @@ export function HistoryScreen() {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [searched]);
 
-  // The header's export and import act on this screen.
+  // The header's export and import act on this screen; while another tab has the database they
+  // stay in the header, disabled.
   const transfer = usePasswordTransfer(getData);
   const { start } = transfer;
+  const elsewhere = place === 'elsewhere';
   useLayoutEffect(
-    () => offerHistoryActions({ onExport: start.exportPasswords, onImport: start.importPasswords }),
-    [start],
+    () =>
+      offerHistoryActions({
+        onExport: start.exportPasswords,
+        onImport: start.importPasswords,
+        disabled: elsewhere,
+      }),
+    [start, elsewhere],
   );
 
   const styles = useScaledStyles(makeHistoryStyles);
@@ -67,7 +74,7 @@ export function HistoryScreen() {
     return navigation.addListener('focus', () => showTable(true));
   }, [navigation, tableShown]);
 
-  if (place === 'elsewhere') {
+  if (elsewhere) {
     return (
       <View style={[styles.page, styles.elsewhere]}>
         <OpenElsewhere onUseHere={appDatabase.useHere} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DOUBLE_PRESS_MS } from '../common/doublePress';
 import { storeListingUrl } from '../common/settings';
 import { copyText } from '../platform/clipboard';
 import { openLink } from '../platform/links';
@@ -145,6 +146,45 @@ describe('tab shell', () => {
     expect(currentTab()).toHaveAccessibleName('Home');
     expect(screen.getByText('Korvane')).toBeOnTheScreen();
     expect(shownPassword()).toBe(shown);
+  });
+
+  it.each([
+    ['Feedback', 'the store page', openLink],
+    ['Share', 'the share sheet', shareLink],
+  ])(
+    'opens on %s %s once for a double tap, and again at a later press',
+    async (name, _, opener) => {
+      await render(<App />);
+      await goTo(name);
+      await goTo(name);
+      expect(opener).toHaveBeenCalledTimes(1);
+      // The window runs from the moment the first press's work ended.
+      await act(() => jest.advanceTimersByTimeAsync(DOUBLE_PRESS_MS - 1));
+      await goTo(name);
+      expect(opener).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await goTo(name);
+      expect(opener).toHaveBeenCalledTimes(2);
+      expect(currentTab()).toHaveAccessibleName('Home');
+    },
+  );
+
+  it('opens no second share sheet while the first is still up, however long', async () => {
+    let close!: () => void;
+    jest.mocked(shareLink).mockReturnValueOnce(new Promise((closed) => (close = closed)));
+    await render(<App />);
+    await goTo('Share');
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await goTo('Share');
+    expect(shareLink).toHaveBeenCalledTimes(1);
+    // Feedback is a press of its own.
+    await goTo('Feedback');
+    expect(openLink).toHaveBeenCalledTimes(1);
+
+    await act(async () => close());
+    await act(() => jest.advanceTimersByTimeAsync(DOUBLE_PRESS_MS));
+    await goTo('Share');
+    expect(shareLink).toHaveBeenCalledTimes(2);
   });
 
   it('shows each tab with its header, and the back arrow leads home', async () => {

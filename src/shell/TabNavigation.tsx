@@ -4,6 +4,7 @@ import {
   type BottomTabBarButtonProps,
 } from '@react-navigation/bottom-tabs';
 import type { LinkingOptions } from '@react-navigation/native';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +17,7 @@ import {
   MaterialIcons,
 } from '../common/icons';
 import { colors } from '../common/colors';
+import { ignoreDoublePress } from '../common/doublePress';
 import { storeListingUrl } from '../common/settings';
 import { TAB_BAR_UNITS, useScale, useScaledStyles, type Scale } from '../common/units';
 import { HistoryScreen } from '../history/HistoryScreen';
@@ -86,7 +88,15 @@ function shareApp() {
   });
 }
 
+// Feedback's and Share's presses, each opening one page or one sheet for a double tap; made
+// with the navigator, so that an app mounted again starts with neither pending.
+const makeTabActions = () => ({
+  feedback: ignoreDoublePress(() => openLink(storeListingUrl)),
+  share: ignoreDoublePress(shareApp),
+});
+
 export function TabNavigation() {
+  const [tabActions] = useState(makeTabActions);
   const styles = useScaledStyles(makeStyles);
   const iconSize = useScale().w(24);
   // The bar is 60 units over the system navigation bar's inset, not 60 units with it inside.
@@ -150,7 +160,7 @@ export function TabNavigation() {
         listeners={{
           tabPress: (event) => {
             event.preventDefault();
-            void openLink(storeListingUrl);
+            tabActions.feedback();
           },
         }}
       />
@@ -165,7 +175,7 @@ export function TabNavigation() {
         listeners={{
           tabPress: (event) => {
             event.preventDefault();
-            void shareApp();
+            tabActions.share();
           },
         }}
       />
