@@ -221,6 +221,8 @@ for (const size of [SIZES[0]!, SIZES[4]!]) {
       await expectNotice(page, 'Password Copied To Clip Board.');
       const back = button(page, 'Go Back');
       expect(await reach(back)).toMatchObject({ reached: true });
+      // A finger's size, though the arrow is small.
+      expect((await reach(back)).target).toBeGreaterThanOrEqual(48);
       await page.screenshot({
         path: `${SCREENSHOTS}/fit-notice-history-${size.width}x${size.height}.png`,
       });

@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../common/colors';
 import { HeaderBar, makeHeaderStyles } from '../common/HeaderBar';
 import { AntDesign, Feather } from '../common/icons';
-import { useScale, useScaledStyles, type Scale } from '../common/units';
+import { MIN_TARGET, useScale, useScaledStyles, type Scale } from '../common/units';
 import { showBriefNotice } from '../platform/toast';
 
 /** History's title, which names the screen's table. */
@@ -57,7 +57,6 @@ export function HistoryHeader() {
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
         accessibilityLabel="Go Back"
-        hitSlop={w(10)}
         style={styles.back}
       >
         <AntDesign name="left" size={w(20)} color={colors.black} />
@@ -123,19 +122,24 @@ function HeaderAction({ icon, word, label, onPress, disabled }: ActionProps) {
   );
 }
 
-// The least touch target Android and the web's guidelines ask for, in dp or CSS pixels: not
-// scaled with the design units, so a narrow phone keeps it too.
-const LEAST_TARGET = 48;
-
 const makeStyles = ({ w }: Scale) =>
   StyleSheet.create({
-    back: { marginRight: w(15) },
+    // The arrow at the band's padding and the title 15 units after it, as drawn; the press
+    // reaches a finger's size around the arrow.
+    back: {
+      minWidth: MIN_TARGET,
+      minHeight: MIN_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginLeft: -(MIN_TARGET - w(20)) / 2,
+      marginRight: w(15) - (MIN_TARGET - w(20)) / 2,
+    },
     // The title keeps its size: the actions take what room is left.
     title: { flexShrink: 0 },
     actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: w(4) },
     action: {
-      minWidth: LEAST_TARGET,
-      minHeight: LEAST_TARGET,
+      minWidth: MIN_TARGET,
+      minHeight: MIN_TARGET,
       paddingHorizontal: w(4),
       alignItems: 'center',
       justifyContent: 'center',
