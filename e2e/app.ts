@@ -203,3 +203,13 @@ export async function linesAcrossBottom(locator: Locator): Promise<Line[]> {
     return lines;
   }, png.toString('base64'));
 }
+
+/** How the focus ring of an element is drawn: "none", or its style, width and colour. */
+export function ringOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.outlineStyle === 'none'
+      ? 'none'
+      : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+  });
+}
