@@ -8,6 +8,7 @@ import {
   button,
   contrast,
   expect,
+  linesAcrossBottom,
   nameField,
   openApp,
   saveShownPassword,
@@ -52,7 +53,8 @@ type Stop = { name: string; control: boolean; ring: string; ringWidth: number; c
 
 /**
  * Every stop of the Tab key once round the page, from wherever the focus is until it comes back
- * to a stop seen: what it is and how its ring is painted.
+ * to a stop seen: what it is and how its ring is painted; a text field's, how its own border is,
+ * which stands for the ring there ("one border": a single line, inside its edge, no outline).
  */
 async function tabStops(page: Page, most = 40): Promise<Stop[]> {
   const stops: Stop[] = [];
@@ -83,7 +85,19 @@ async function tabStops(page: Page, most = 40): Promise<Stop[]> {
     });
     if (seen.has(stop.key)) break;
     seen.add(stop.key);
-    stops.push({ ...stop, contrast: await contrast(focused, 'ring') });
+    if (stop.name.startsWith('input ')) {
+      const lines = await linesAcrossBottom(focused);
+      const [line] = lines;
+      const one = stop.ring === 'none' && lines.length === 1 && line!.from < 0;
+      stops.push({
+        ...stop,
+        ring: one ? 'one border' : `outline ${stop.ring}, ${lines.length} lines`,
+        ringWidth: line?.thickness ?? 0,
+        contrast: line?.contrast ?? 0,
+      });
+    } else {
+      stops.push({ ...stop, contrast: await contrast(focused, 'ring') });
+    }
   }
   return stops;
 }
@@ -91,7 +105,11 @@ async function tabStops(page: Page, most = 40): Promise<Stop[]> {
 /** The stops that are no control, or whose ring is missing, thin or faint. */
 const badStops = (stops: Stop[]) =>
   stops.filter(
-    (stop) => !stop.control || stop.ring !== 'solid' || stop.ringWidth < 2 || stop.contrast < 3,
+    (stop) =>
+      !stop.control ||
+      !['solid', 'one border'].includes(stop.ring) ||
+      stop.ringWidth < 2 ||
+      stop.contrast < 3,
   );
 
 test('axe finds nothing on the screens and dialogs, and every tab stop is a control with a clear ring', async ({

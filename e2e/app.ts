@@ -141,3 +141,75 @@ export function contrast(
     return (light! + 0.05) / (dark! + 0.05);
   }, part);
 }
+
+/**
+ * A line drawn across an edge: its first row from the edge (-1 is the last row inside), its
+ * thickness in pixels, and its contrast against the ground inside the element.
+ */
+type Line = { from: number; thickness: number; contrast: number };
+
+/**
+ * The lines the screen shows across an element's bottom edge at its middle, from 5 pixels inside
+ * it to 5 outside, read from a screenshot: what is drawn, whatever style drew it. A field's border
+ * is one line inside the edge; a ring around it would be a second, outside. Read once the page's
+ * animations have ended: a dialog focuses its field while it still fades in.
+ */
+export async function linesAcrossBottom(locator: Locator): Promise<Line[]> {
+  await locator.page().evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+  const box = (await locator.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const edge = Math.round(box.y + box.height);
+  const png = await locator
+    .page()
+    .screenshot({ clip: { x, y: edge - 5, width: 1, height: 10 }, scale: 'css' });
+  return locator.page().evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, 1, bitmap.height);
+    const linear = (c: number) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance: number[] = [];
+    for (let row = 0; row < bitmap.height; row++) {
+      const [r, g, b] = data.slice(row * 4, row * 4 + 3);
+      luminance.push(0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!));
+    }
+    const ground = luminance[0]!;
+    const against = (l: number) => (Math.max(l, ground) + 0.05) / (Math.min(l, ground) + 0.05);
+    // A row belongs to a line where it stands out of the ground at all (a grey border is 2.7:1).
+    const lines: Line[] = [];
+    luminance.forEach((l, row) => {
+      const contrast = against(l);
+      if (contrast < 1.5) return;
+      const last = lines.at(-1);
+      if (last && last.from + last.thickness === row - 5) {
+        last.thickness++;
+        last.contrast = Math.max(last.contrast, contrast);
+      } else {
+        lines.push({ from: row - 5, thickness: 1, contrast });
+      }
+    });
+    return lines;
+  }, png.toString('base64'));
+}
+
+/** How the focus ring of an element is drawn: "none", or its style, width and colour. */
+export function ringOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.outlineStyle === 'none'
+      ? 'none'
+      : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+  });
+}

@@ -140,7 +140,7 @@ const makeStyles = ({ w, h }: Scale) =>
     },
     field: {
       height: h(36),
-      // The typed text keeps clear of the focus ring's edge.
+      // The typed text stands clear of the rule's ends.
       paddingHorizontal: w(6),
       borderBottomWidth: 1,
       borderColor: colors.grey,
