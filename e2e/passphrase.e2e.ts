@@ -114,3 +114,36 @@ test('a passphrase is drawn, shaped, saved and found, and the password mode stay
   await expect(page.getByText('Includes', { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/passphrase-back-to-password.png` });
 });
+
+test('the number of words says its range, and a number outside it is drawn as the nearest, with a notice', async ({
+  page,
+}) => {
+  await openApp(page);
+  await choice(page, 'Passphrase').tap();
+  await expect(passphraseField(page)).toHaveValue(/^[a-z]+(-[a-z]+){5}$/);
+  // Said beside the field, where the number is typed.
+  const range = page.getByText('3 to 20', { exact: true });
+  await expect(range).toBeInViewport({ ratio: 1 });
+  const [hint, typed] = [(await range.boundingBox())!, (await wordsField(page).boundingBox())!];
+  expect(Math.abs(hint.y + hint.height / 2 - (typed.y + typed.height / 2))).toBeLessThan(2);
+  expect(hint.x + hint.width).toBeLessThanOrEqual(typed.x);
+
+  for (const [asked, drawn] of [
+    ['25', 20],
+    ['1', 3],
+  ] as const) {
+    await tapInto(wordsField(page), asked);
+    await button(page, 'Generate Password').tap();
+    await expect(wordsField(page)).toHaveValue(String(drawn));
+    await expect(
+      page.getByRole('status').filter({ hasText: `Number Of Words Set To ${drawn} (3 To 20).` }),
+    ).toBeVisible();
+    await expect(passphraseField(page)).toHaveValue(new RegExp(`^[a-z]+(-[a-z]+){${drawn - 1}}$`));
+  }
+
+  // A text that is no number draws nothing, as the length's does, and stays as typed.
+  await tapInto(wordsField(page), 'ten');
+  await button(page, 'Generate Password').tap();
+  await expect(passphraseField(page)).toHaveValue('');
+  await expect(wordsField(page)).toHaveValue('ten');
+});
