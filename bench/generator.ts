@@ -1,10 +1,8 @@
-// createPassword side by side with its peers, at the same alphabet and length: nanoid's
-// customAlphabet (the fastest well-kept peer measured here) and the generate-password package,
-// and with a floor: the least a draw can do, from a 16 KiB pool of random bytes through a lookup
+// createPassword side by side with nanoid's customAlphabet, a general-purpose draw from an
+// alphabet, at the same alphabet and length, and with a floor: the least a draw can do, from a 16 KiB pool of random bytes through a lookup
 // table at the same rejection rate, making the string, but neither reading a length text nor
 // wiping what it used. Run under both engines: `node --jitless` stands in for the phone.
 import { webcrypto } from 'node:crypto';
-import generator from 'generate-password';
 import { customAlphabet } from 'nanoid';
 
 import { DIGITS, LOWERCASE, UPPERCASE } from '../src/generator/alphabets';
@@ -49,26 +47,13 @@ console.log(`createPassword, letters and digits (62 characters), ${engine}`);
 for (const length of [8, 16]) {
   const nano = customAlphabet(alphabet, length);
   const text = String(length);
-  const [ours, nanoid, pkg] = compare([
+  const [ours, nanoid] = compare([
     { name: 'createPassword', run: () => createPassword(alphabet, text, fill) },
     { name: 'nanoid', run: () => nano() },
-    {
-      name: 'generate-password',
-      run: () =>
-        generator.generate({
-          length,
-          uppercase: true,
-          lowercase: true,
-          numbers: true,
-          symbols: false,
-        }),
-    },
   ]);
   console.log(
-    `  length ${length}: ${ns(ours!.nsPerCall)}, nanoid ${ns(nanoid!.nsPerCall)}, ` +
-      `generate-password ${ns(pkg!.nsPerCall)} -> ${(nanoid!.nsPerCall / ours!.nsPerCall).toFixed(2)}x ` +
-      `as fast as nanoid (goal: at least 1x), ${(pkg!.nsPerCall / ours!.nsPerCall).toFixed(2)}x as fast ` +
-      `as generate-password`,
+    `  length ${length}: ${ns(ours!.nsPerCall)}, nanoid ${ns(nanoid!.nsPerCall)} -> ` +
+      `${(nanoid!.nsPerCall / ours!.nsPerCall).toFixed(2)}x as fast as nanoid (goal: at least 1x)`,
   );
 }
 const least = floor(alphabet);
