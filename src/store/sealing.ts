@@ -17,12 +17,12 @@ import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers
  * are stable: later versions must keep opening them, and a new form takes a new
  * version in the prefix.
  */
-const SEAL_MARK = 'korvane-seal:';
+export const SEAL_MARK = 'korvane-seal:';
 export const SEAL_PREFIX = `${SEAL_MARK}v1:`;
 const UTF16_PREFIX = `${SEAL_MARK}v2:`;
 export const KEY_BYTES = 32;
-const NONCE_BYTES = 12;
-const TAG_BYTES = 16;
+export const NONCE_BYTES = 12;
+export const TAG_BYTES = 16;
 
 export type FillRandom = (bytes: Uint8Array) => Uint8Array;
 
@@ -44,13 +44,18 @@ export function canOpen(value: string): boolean {
   return value.startsWith(SEAL_PREFIX) || value.startsWith(UTF16_PREFIX);
 }
 
+/** A password's bytes in the form a seal holds it: UTF-8, or UTF-16 for text UTF-8 would alter. */
+export function passwordBytes(password: string): { plain: Uint8Array; utf16: boolean } {
+  const utf16 = !isWellFormed(password);
+  return { plain: utf16 ? utf16Bytes(password) : utf8ToBytes(password), utf16 };
+}
+
 export function seal(key: Uint8Array, password: string, fillRandom: FillRandom): string {
   const nonce = fillRandom(new Uint8Array(NONCE_BYTES));
-  const utf8 = isWellFormed(password);
-  const plain = utf8 ? utf8ToBytes(password) : utf16Bytes(password);
+  const { plain, utf16 } = passwordBytes(password);
   const sealed = gcm(key, nonce).encrypt(plain);
   plain.fill(0);
-  return (utf8 ? SEAL_PREFIX : UTF16_PREFIX) + bytesToHex(nonce) + bytesToHex(sealed);
+  return (utf16 ? UTF16_PREFIX : SEAL_PREFIX) + bytesToHex(nonce) + bytesToHex(sealed);
 }
 
 /** A seal's nonce and sealed bytes (ciphertext and tag), and the form of the text inside. */
