@@ -21,7 +21,7 @@ export type KeyItems = {
 };
 
 /** Argon2id's cost for a lock's secret, and the salt it is drawn with. */
-export type LockKdf = LockRecord['kdf'];
+type LockKdf = LockRecord['kdf'];
 
 /** The key a PIN or passphrase gives at a cost: the platform's Argon2id. */
 export type DeriveKey = (secret: string, kdf: LockKdf) => Promise<Uint8Array>;
