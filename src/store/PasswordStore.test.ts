@@ -4,7 +4,8 @@ import { createHash, webcrypto } from 'node:crypto';
 import { platformGcm as browserGcm } from '../platform/cipher.web';
 import { nodeDatabase } from '../testing/nodeDatabase';
 import { FIRST_ROWS, PasswordStore, type SavedPassword, type WholePassword } from './PasswordStore';
-import { createSealer, type Sealer } from './sealer';
+import { makeKeyPair, PUBLIC_SEAL_PREFIX } from './publicSeal';
+import { createSealer, LockedError, type Sealer, type SealerLock } from './sealer';
 import * as sealing from './sealing';
 import { SEAL_PREFIX } from './sealing';
 import type { SqlDatabase } from './SqlDatabase';
@@ -18,6 +19,7 @@ type Setup = {
   key?: Uint8Array;
   loadKey?: () => Promise<Uint8Array>;
   platformGcm?: typeof webGcm;
+  lock?: SealerLock;
 };
 
 function makeStore({
@@ -25,6 +27,7 @@ function makeStore({
   key = newKey(),
   loadKey,
   platformGcm,
+  lock,
 }: Setup = {}) {
   const statements: [string, unknown[]][] = [];
   const base = nodeDatabase(sqlite);
@@ -47,6 +50,7 @@ function makeStore({
       nodeRandom,
       { yieldToEventLoop: immediateTurn },
       platformGcm,
+      lock,
     ),
     log,
   );
@@ -886,4 +890,94 @@ it('runs operations asked in quick succession in the order they were asked', asy
   store.listPasswords((rows) => seen.push(`list ${rows.map((row) => row.password).join('')}`));
   await settled(store);
   expect(seen).toEqual(['insert a', 'list a', 'insert b', 'delete 1', 'list b']);
+});
+
+describe('behind the lock', () => {
+  /** A lock over the data key, as the app's will hold it: off, locked or unlocked. */
+  function heldLock() {
+    const key = newKey();
+    const pair = makeKeyPair(nodeRandom);
+    const held = { state: 'off' as 'off' | 'locked' | 'unlocked', keyLoads: 0 };
+    const lock: SealerLock = () =>
+      held.state === 'off'
+        ? undefined
+        : { publicKey: pair.publicKey, keys: held.state === 'unlocked' ? pair : undefined };
+    const loadKey = async () => {
+      held.keyLoads++;
+      if (held.state === 'locked') throw new LockedError();
+      return key;
+    };
+    return { held, lock, loadKey };
+  }
+  const outcome = <T>(ask: (done: (value: T) => void, failed: () => void) => void) =>
+    new Promise<T | 'failed'>((resolve) => ask(resolve, () => resolve('failed')));
+
+  it('saves while locked without the data key, opens nothing else, and lists every row once unlocked', async () => {
+    const { held, lock, loadKey } = heldLock();
+    const { store, sqlite } = makeStore({ loadKey, lock });
+    store.ensureTable();
+    expect(await insert(store, 'before the lock', 'Bank')).toBe(true);
+    expect(await list(store)).toEqual([saved(1, 'before the lock', 'Bank')]);
+
+    held.state = 'locked';
+    store.dropOpened();
+    const loads = held.keyLoads;
+    expect(await insert(store, 'while locked', 'Mail')).toBe(true);
+    expect(held.keyLoads).toBe(loads);
+    const [first, second] = rawRows(sqlite);
+    expect(first!.user_password.startsWith(SEAL_PREFIX)).toBe(true);
+    expect(second!.user_password.startsWith(PUBLIC_SEAL_PREFIX)).toBe(true);
+
+    // Nothing of the rows comes out, and nothing but a save goes in or away.
+    expect(store.latestPasswords()).toBeUndefined();
+    expect(
+      await outcome<SavedPassword[]>((done, failed) => store.listPasswords(done, failed)),
+    ).toBe('failed');
+    expect(await readWhole(store, 1)).toBeUndefined();
+    expect(
+      await outcome<SavedPassword[]>((done, failed) => store.wholePasswords(done, failed)),
+    ).toBe('failed');
+    expect(await importAll(store, [{ name: 'New', password: 'imported' }])).toBeUndefined();
+    store.deletePassword(1, () => {});
+    // Once the delete has had its turn: the list after it fails as well.
+    await outcome((done, failed) => store.listPasswords(done, failed));
+    expect(rawRows(sqlite)).toHaveLength(2);
+
+    held.state = 'unlocked';
+    expect(await list(store)).toEqual([
+      saved(2, 'while locked', 'Mail'),
+      saved(1, 'before the lock', 'Bank'),
+    ]);
+    expect(await readWhole(store, 2)).toEqual({ password: 'while locked' });
+    expect(await insert(store, 'after', 'Shop')).toBe(true);
+    expect(rawRows(sqlite)[2]!.user_password.startsWith(SEAL_PREFIX)).toBe(true);
+  });
+
+  it('hands out none of a list being opened when it locks, and loads the key again after', async () => {
+    const { held, lock } = heldLock();
+    const key = newKey();
+    // Each load of the key waits until the test gives it.
+    const loads: (() => void)[] = [];
+    const loadKey = () => new Promise<Uint8Array>((resolve) => loads.push(() => resolve(key)));
+    const asked = async (count: number) => {
+      for (let turn = 0; loads.length < count && turn < 100; turn++) await immediateTurn();
+      expect(loads).toHaveLength(count);
+    };
+    const { store } = makeStore({ loadKey, lock });
+    held.state = 'unlocked';
+    store.ensureTable();
+    const saving = insert(store, 'secret', 'Bank');
+    await asked(1);
+    loads[0]!();
+    expect(await saving).toBe(true);
+    expect(await list(store)).toEqual([saved(1, 'secret', 'Bank')]);
+
+    store.dropOpened();
+    const listing = outcome<SavedPassword[]>((done, failed) => store.listPasswords(done, failed));
+    // Locked while the list waits for the key it loads again.
+    await asked(2);
+    held.state = 'locked';
+    loads[1]!();
+    expect(await listing).toBe('failed');
+  });
 });

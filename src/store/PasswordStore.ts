@@ -1,4 +1,4 @@
-import type { Sealer } from './sealer';
+import { LockedError, type Sealer } from './sealer';
 import { longestSeal } from './sealing';
 import type { SqlDatabase } from './SqlDatabase';
 
@@ -145,7 +145,22 @@ export class PasswordStore {
    * what the table holds, for a screen to show before its own list comes.
    */
   latestPasswords(): SavedPassword[] | undefined {
-    return this.latest;
+    return this.sealer.isLocked() ? undefined : this.latest;
+  }
+
+  /**
+   * Lets go of every password this store has opened, and of the data key: the lock has just
+   * locked. A list still being read when it did fails.
+   */
+  dropOpened(): void {
+    this.willWrite();
+    this.listed = new Map();
+    this.sealer.forgetKey();
+  }
+
+  /** While locked, the rows are the user's to open: nothing but a save runs. */
+  private refuseWhileLocked(): void {
+    if (this.sealer.isLocked()) throw new LockedError();
   }
 
   /** The table may have changed past this store: another tab held the database meanwhile. */
@@ -190,14 +205,18 @@ export class PasswordStore {
       writes: this.writes,
       waiting: [],
       result: this.enqueue(async () => {
+        this.refuseWhileLocked();
         let rows: ListedRow[] = [];
         await this.transaction(async (db) => {
           rows = await db.getAllAsync<ListedRow>(LIST, LIST_BOUNDS);
         });
         const { listed, fresh } = await this.open(rows, (top) => {
+          if (this.sealer.isLocked()) return;
           listing.top = top;
           for (const show of listing.waiting.splice(0)) void Promise.resolve(top).then(show);
         });
+        // Locked while the rows were being opened: none of them is handed out.
+        this.refuseWhileLocked();
         // Unchanged: the same list again, which a screen need not render again.
         if (fresh === 0 && rows.length === this.listed.size) {
           if (this.latest) return this.latest;
@@ -230,6 +249,7 @@ export class PasswordStore {
    */
   readPassword(id: number, done: (read: WholePassword) => void): void {
     this.enqueue(async (): Promise<WholePassword> => {
+      this.refuseWhileLocked();
       let rows: { user_password: unknown; too_long: number | null }[] = [];
       await this.transaction(async (db) => {
         rows = await db.getAllAsync(READ_PASSWORD, [WHOLE_BYTES, WHOLE_BYTES, id]);
@@ -248,6 +268,7 @@ export class PasswordStore {
    */
   wholePasswords(done: (rows: SavedPassword[]) => void, failed: () => void = ignore): void {
     this.enqueue(async () => {
+      this.refuseWhileLocked();
       let rows: (Row & { too_long: number })[] = [];
       await this.transaction(async (db) => {
         rows = await db.getAllAsync(LIST_WHOLE, LIST_WHOLE_BOUNDS);
@@ -283,6 +304,8 @@ export class PasswordStore {
   ): void {
     this.willWrite();
     this.enqueue(async () => {
+      // Telling the rows already saved needs them open.
+      this.refuseWhileLocked();
       let imported = 0;
       await this.transaction(async (db) => {
         // Only rows no longer than the longest entry can hold one: a UTF-16 unit takes at most
@@ -319,10 +342,10 @@ export class PasswordStore {
 
   deletePassword(id: number, done: () => void): void {
     this.willWrite();
-    this.enqueue(() => this.transaction((db) => db.runAsync(DELETE, [id]))).then(
-      () => done(),
-      ignore,
-    );
+    this.enqueue(() => {
+      this.refuseWhileLocked();
+      return this.transaction((db) => db.runAsync(DELETE, [id]));
+    }).then(() => done(), ignore);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { Pace, type Work } from '../common/pace';
 import type { GcmOpener } from '../platform/cipher';
+import { isPublicSeal, type KeyPair, openPublicSeal, sealToPublic } from './publicSeal';
 import {
   canOpen,
   type FillRandom,
@@ -11,16 +12,34 @@ import {
   sealParts,
 } from './sealing';
 
+/**
+ * What the lock lets the sealer have: nothing while the lock is off; while it is on, the public
+ * key that rows are sealed to, and once unlocked the pair that opens those seals.
+ */
+export type SealerLock = () => { publicKey: Uint8Array; keys?: KeyPair } | undefined;
+
+/** The saved passwords are locked: nothing opens until the user unlocks them. */
+export class LockedError extends Error {
+  constructor() {
+    super('The saved passwords are locked');
+  }
+}
+
 export type Sealer = {
+  /** Sealed under the data key; while locked, to the lock's public key, which needs no secret. */
   seal(password: string): Promise<string>;
   /** The seals of many passwords, in order, leaving the UI thread free between slices. */
   sealAll(passwords: readonly string[]): Promise<string[]>;
   /**
    * The passwords in stored values, in order: text that is no seal as it is; undefined for a
    * seal that does not open and for a value that is not text. Fails when a seal could be
-   * opened but the key store cannot give the key.
+   * opened but the key store cannot give the key, and with `LockedError` while locked.
    */
   openAll(values: unknown[]): Promise<(string | undefined)[]>;
+  /** Lets go of the data key and the platform's cipher set up for it: the next use loads it again. */
+  forgetKey(): void;
+  /** Whether the lock is on and locked: rows can be sealed, none opened. */
+  isLocked(): boolean;
 };
 
 /**
@@ -36,6 +55,7 @@ export function createSealer(
   fillRandom: FillRandom,
   pacing: Pick<Work, 'yieldToEventLoop' | 'clock' | 'sliceMs'>,
   platformGcm: (key: Uint8Array) => Promise<GcmOpener> | undefined = () => undefined,
+  lock: SealerLock = () => undefined,
 ): Sealer {
   let key: Promise<Uint8Array> | undefined;
   // The platform's cipher, set up once for the key it was set up with.
@@ -58,19 +78,34 @@ export function createSealer(
     }
     return opener.gcm;
   };
+  // While locked, rows are sealed to the public key: saving needs no secret.
+  const lockedTo = () => {
+    const held = lock();
+    return held && !held.keys ? held.publicKey : undefined;
+  };
   return {
-    seal: async (password) => seal(await getKey(), password, fillRandom),
+    seal: async (password) => {
+      const publicKey = lockedTo();
+      if (publicKey) return sealToPublic(publicKey, password, fillRandom);
+      return seal(await getKey(), password, fillRandom);
+    },
     sealAll: async (passwords) => {
-      const bytes = await getKey();
+      const publicKey = lockedTo();
+      const bytes = publicKey ? undefined : await getKey();
       const seals = new Array<string>(passwords.length);
       const pace = new Pace(pacing);
       for (let i = 0; i < passwords.length; i++) {
         if (pace.due()) await pace.yieldNow();
-        seals[i] = seal(bytes, passwords[i]!, fillRandom);
+        seals[i] = bytes
+          ? seal(bytes, passwords[i]!, fillRandom)
+          : sealToPublic(publicKey!, passwords[i]!, fillRandom);
       }
       return seals;
     },
     openAll: async (values) => {
+      if (lockedTo()) throw new LockedError();
+      // Seals made while locked open with the lock's pair, once unlocked.
+      const pair = lock()?.keys;
       const needsKey = values.some((value) => typeof value === 'string' && canOpen(value));
       const bytes = needsKey ? await getKey() : undefined;
       const gcm = bytes && (await getOpener(bytes));
@@ -86,6 +121,10 @@ export function createSealer(
           continue;
         }
         if (pace.due()) await pace.yieldNow();
+        if (isPublicSeal(value)) {
+          passwords[i] = pair && openPublicSeal(pair, value);
+          continue;
+        }
         if (!bytes) continue;
         if (!gcm) {
           passwords[i] = open(bytes, value);
@@ -103,5 +142,10 @@ export function createSealer(
       await Promise.all(opening);
       return passwords;
     },
+    forgetKey: () => {
+      key = undefined;
+      opener = undefined;
+    },
+    isLocked: () => lockedTo() !== undefined,
   };
 }
