@@ -12,6 +12,7 @@ import {
   turnOffLock,
   turnOnLock,
 } from './lockKeys';
+import { Killed, keyItems, restarted } from '../testing/keyItems';
 import { readLockRecord, writeLockRecord } from './lockRecord';
 import { openPublicSeal, sealToPublic } from './publicSeal';
 
@@ -32,44 +33,6 @@ const settings = {
   cost: COST,
   biometric: false,
 };
-
-class Killed extends Error {}
-
-/**
- * Key items over a map, as a key store keeps them: each write and delete whole. Once `killAt` is
- * set, the step'th write or delete from then on (counted from 1) is killed, before it is made or
- * just after, as a process is killed.
- */
-function keyItems() {
-  const kept = new Map<string, unknown>();
-  let kill: { step: number; after: boolean; steps: number } | undefined;
-  const change = async (act: () => void) => {
-    const killed = kill !== undefined && ++kill.steps === kill.step;
-    if (killed && !kill!.after) throw new Killed();
-    act();
-    if (killed && kill!.after) throw new Killed();
-  };
-  const items: KeyItems = {
-    readOpenKey: async () => (kept.get('open') as Uint8Array | undefined)?.slice(),
-    writeOpenKey: (key) => change(() => kept.set('open', key.slice())),
-    deleteOpenKey: () => change(() => kept.delete('open')),
-    readLock: async () => kept.get('lock') as string | undefined,
-    writeLock: (text) => change(() => kept.set('lock', text)),
-    deleteLock: () => change(() => kept.delete('lock')),
-  };
-  return {
-    items,
-    kept,
-    killAt: (step: number, after: boolean) => void (kill = { step, after, steps: 0 }),
-  };
-}
-
-/** The items a killed process left, as the next start finds them. */
-function restarted(kept: Map<string, unknown>): KeyItems {
-  const next = keyItems();
-  for (const [name, value] of kept) next.kept.set(name, value);
-  return next.items;
-}
 
 async function expectOffWith(items: KeyItems, key: Uint8Array) {
   expect(await readKeyState(items)).toEqual({ lock: 'off', key });
@@ -93,8 +56,9 @@ describe('the keys of a lock', () => {
     await items.writeOpenKey(key);
     await expectOffWith(items, key);
 
-    const record = await turnOnLock(items, key, settings, quickDerive, fillRandom);
+    const { record, keys } = await turnOnLock(items, key, settings, quickDerive, fillRandom);
     await expectOnWith(items, key);
+    expect(keys.publicKey).toEqual(record.publicKey);
     // Nothing at rest opens a row without the secret: the open key is gone.
     expect(record).toEqual(readLockRecord(await items.readLock()));
     expect(await openLock(record, '482914', quickDerive)).toBeUndefined();
@@ -113,7 +77,7 @@ describe('the keys of a lock', () => {
       argon2id(secret, kdf.salt, { m: kdf.memoryKiB, t: kdf.passes, p: kdf.lanes, dkLen: 32 });
     const { items } = keyItems();
     await items.writeOpenKey(key);
-    const record = await turnOnLock(
+    const { record } = await turnOnLock(
       items,
       key,
       { ...settings, kind: 'passphrase', secret: 'correct horse battery staple' },
@@ -199,8 +163,8 @@ describe('the keys of a lock', () => {
   it('opens nothing from a record whose parts were changed apart', async () => {
     const { items } = keyItems();
     await items.writeOpenKey(key);
-    const record = await turnOnLock(items, key, settings, quickDerive, fillRandom);
-    const other = await turnOnLock(
+    const { record } = await turnOnLock(items, key, settings, quickDerive, fillRandom);
+    const { record: other } = await turnOnLock(
       keyItems().items,
       fillRandom(new Uint8Array(32)),
       settings,

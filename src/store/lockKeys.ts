@@ -73,7 +73,8 @@ export async function openLock(
   return { key, keys: { secretKey, publicKey: record.publicKey } };
 }
 
-type TurnOn = {
+/** What the user chose in turning the lock on. */
+export type TurnOn = {
   secret: string;
   kind: LockRecord['secret'];
   lockAfter: LockAfter;
@@ -92,7 +93,7 @@ export async function turnOnLock(
   settings: TurnOn,
   deriveKey: DeriveKey,
   fillRandom: FillRandom,
-): Promise<LockRecord> {
+): Promise<{ record: LockRecord; keys: KeyPair }> {
   const kdf: LockKdf = { ...settings.cost, salt: fillRandom(new Uint8Array(SALT_BYTES)) };
   const wrapping = await deriveKey(settings.secret, kdf);
   const pair = makeKeyPair(fillRandom);
@@ -114,9 +115,8 @@ export async function turnOnLock(
     await items.deleteLock();
     throw new Error('The lock did not read back');
   }
-  opened.keys.secretKey.fill(0);
   await items.deleteOpenKey();
-  return stored;
+  return { record: stored, keys: opened.keys };
 }
 
 /**
