@@ -1,4 +1,5 @@
 import { LockedError, type Sealer } from './sealer';
+import { PUBLIC_SEAL_PREFIX } from './publicSeal';
 import { longestSeal } from './sealing';
 import type { SqlDatabase } from './SqlDatabase';
 
@@ -92,6 +93,11 @@ const LIST_WHOLE_BOUNDS = Array.from({ length: 6 }, () => WHOLE_BYTES);
 const FIND_SAME =
   'SELECT * FROM table_user WHERE octet_length(user_name) <= ? AND octet_length(user_password) <= ?';
 const DELETE = 'DELETE FROM  table_user where user_id=?';
+// The rows saved while the lock was locked, in the form sealed to its public key.
+const FIND_PUBLIC_SEALS =
+  "SELECT user_id, user_password FROM table_user WHERE typeof(user_password) = 'text' " +
+  'AND substr(user_password, 1, ?) = ? AND octet_length(user_password) <= ?';
+const SEAL_AGAIN = 'UPDATE table_user SET user_password=? WHERE user_id=?';
 
 /** The rows a list opens first, for a screen waiting on it: more than the tallest screen shows. */
 export const FIRST_ROWS = 40;
@@ -338,6 +344,36 @@ export class PasswordStore {
       });
       return { imported, skipped: entries.length - imported };
     }).then(done, () => done(undefined));
+  }
+
+  /**
+   * Seals every row saved while locked again under the data key, in one transaction, before the
+   * lock is turned off: the private key that opens them goes with it. `done` learns whether that
+   * was written; a row that does not open stays as it is.
+   */
+  sealAgainUnderDataKey(done: (sealed: boolean) => void): void {
+    this.willWrite();
+    this.enqueue(async () => {
+      this.refuseWhileLocked();
+      await this.transaction(async (db) => {
+        const rows = await db.getAllAsync<{ user_id: number; user_password: string }>(
+          FIND_PUBLIC_SEALS,
+          [PUBLIC_SEAL_PREFIX.length, PUBLIC_SEAL_PREFIX, WHOLE_BYTES],
+        );
+        const passwords = await this.sealer.openAll(rows.map((row) => row.user_password));
+        const opened = rows.flatMap((row, index) => {
+          const password = passwords[index];
+          return password === undefined ? [] : [{ id: row.user_id, password }];
+        });
+        const seals = await this.sealer.sealAll(opened.map((row) => row.password));
+        for (const [index, row] of opened.entries()) {
+          await db.runAsync(SEAL_AGAIN, [seals[index]!, row.id]);
+        }
+      });
+    }).then(
+      () => done(true),
+      () => done(false),
+    );
   }
 
   deletePassword(id: number, done: () => void): void {

@@ -227,4 +227,67 @@ describe('the store behind the lock', () => {
       ['Bank', 'before'],
     ]);
   });
+
+  it('turns off with its PIN only: what was saved while locked is sealed again under the data key, the open key back, nothing of the lock left', async () => {
+    const backing = keyItems();
+    const { lock } = makeLock(backing.items);
+    const sqlite = new Database(':memory:');
+    const store = new PasswordStore(
+      Promise.resolve(nodeDatabase(sqlite)),
+      createSealer(
+        lock.loadKey,
+        fillRandom,
+        { yieldToEventLoop: immediateTurn },
+        undefined,
+        lock.sealerLock,
+      ),
+      () => {},
+    );
+    const insert = (password: string, name: string) =>
+      new Promise<boolean>((resolve) => store.insertPassword(password, name, resolve));
+    const sealAgain = () =>
+      new Promise<void>((resolve, reject) =>
+        store.sealAgainUnderDataKey((sealed) => (sealed ? resolve() : reject(new Error('no')))),
+      );
+    const stored = () =>
+      (
+        sqlite.prepare('SELECT user_password FROM table_user ORDER BY user_id').all() as {
+          user_password: string;
+        }[]
+      ).map((row) => row.user_password.slice(0, 'korvane-seal:v1:'.length));
+    store.ensureTable();
+    const key = await lock.loadKey();
+    await insert('before', 'Bank');
+    await lock.turnOn(turnOn());
+    lock.lockNow();
+    store.dropOpened();
+    await insert('while locked', 'Mail');
+    expect(stored()).toEqual(['korvane-seal:v1:', 'korvane-seal:v3:']);
+    await expect(lock.turnOff(PIN, sealAgain)).rejects.toThrow(LockedError);
+
+    await lock.unlock(PIN);
+    expect(await lock.turnOff('000000', sealAgain)).toBe('wrong');
+    expect(lock.state()).toBe('unlocked');
+    expect(await lock.turnOff(PIN, sealAgain)).toBe('off');
+    expect(lock.state()).toBe('off');
+    expect(stored()).toEqual(['korvane-seal:v1:', 'korvane-seal:v1:']);
+    expect(await backing.items.readLock()).toBeUndefined();
+    expect(await backing.items.readOpenKey()).toEqual(key);
+
+    // After a restart, with the lock off, every row opens with the open key.
+    const { lock: next } = makeLock(restarted(backing.kept));
+    const reopened = new PasswordStore(
+      Promise.resolve(nodeDatabase(sqlite)),
+      createSealer(
+        next.loadKey,
+        fillRandom,
+        { yieldToEventLoop: immediateTurn },
+        undefined,
+        next.sealerLock,
+      ),
+      () => {},
+    );
+    const rows = await new Promise<SavedPassword[]>((resolve) => reopened.listPasswords(resolve));
+    expect(rows.map((row) => row.password)).toEqual(['while locked', 'before']);
+  });
 });

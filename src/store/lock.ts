@@ -4,6 +4,7 @@ import {
   openLock,
   readKeyState,
   type TurnOn,
+  turnOffLock,
   turnOnLock,
 } from './lockKeys';
 import {
@@ -91,11 +92,15 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
     }
   }
 
-  async function tryUnlock(secret: string): Promise<UnlockResult> {
-    await start();
-    if (held.state === 'unlocked') return 'unlocked';
-    if (held.state !== 'locked') throw new LockedError();
-    const { record } = held;
+  /**
+   * Tries a PIN or passphrase against the record. A try counts as wrong before the secret is
+   * derived, and is put right once it opens: a process killed between the two cannot try for
+   * free.
+   */
+  async function trySecret(
+    record: LockRecord,
+    secret: string,
+  ): Promise<{ key: Uint8Array; keys: KeyPair } | Exclude<UnlockResult, 'unlocked'>> {
     const at = await now();
     const before = await attempts.read();
     const kept = inThisBoot(before, at);
@@ -106,6 +111,23 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
     const opened = await openLock(record, secret, deriveKey);
     if (!opened) return 'wrong';
     await attempts.write(NO_ATTEMPTS);
+    return opened;
+  }
+
+  /** One try at a time: two at once cannot both pass the wait. */
+  function oneAtATime<T>(attempt: () => Promise<T>): Promise<T> {
+    const tried = tries.then(attempt);
+    tries = tried.catch(() => {});
+    return tried;
+  }
+
+  async function tryUnlock(secret: string): Promise<UnlockResult> {
+    await start();
+    if (held.state === 'unlocked') return 'unlocked';
+    if (held.state !== 'locked') throw new LockedError();
+    const { record } = held;
+    const opened = await trySecret(record, secret);
+    if (opened === 'wrong' || 'wait' in opened) return opened;
     // A lock that came in between leaves the record as it was.
     if (held.state === 'locked' && held.record === record) {
       held = { state: 'unlocked', record, key: opened.key, keys: opened.keys };
@@ -146,14 +168,32 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
       return (held.key ?? (await firstKey())).slice();
     },
 
-    /**
-     * Tries a PIN or passphrase. A try counts as wrong before the secret is derived, and is put
-     * right once it opens: a process killed between the two cannot try for free.
-     */
+    /** Tries a PIN or passphrase, with the waits wrong ones set. */
     unlock(secret: string): Promise<UnlockResult> {
-      const tried = tries.then(() => tryUnlock(secret));
-      tries = tried.catch(() => {});
-      return tried;
+      return oneAtATime(() => tryUnlock(secret));
+    },
+
+    /**
+     * Turns the lock off, unlocked and once the PIN or passphrase is given again:
+     * `beforeRecordGoes` (the store sealing again what was saved while locked) runs first, then
+     * the open key is written back before the record goes.
+     */
+    turnOff(secret: string, beforeRecordGoes: () => Promise<void>): Promise<UnlockResult | 'off'> {
+      return oneAtATime(async () => {
+        if (held.state !== 'unlocked') throw new LockedError();
+        const opened = await trySecret(held.record, secret);
+        if (opened === 'wrong' || 'wait' in opened) return opened;
+        opened.key.fill(0);
+        opened.keys.secretKey.fill(0);
+        if (held.state !== 'unlocked') throw new LockedError();
+        const { key, keys } = held;
+        await beforeRecordGoes();
+        await turnOffLock(items, key);
+        keys.secretKey.fill(0);
+        held = { state: 'off', key };
+        tell();
+        return 'off';
+      });
     },
 
     /** Locks at once: the data key and the private key are wiped from memory. */
