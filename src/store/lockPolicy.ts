@@ -1,3 +1,7 @@
+import type { SteadyTime } from '../platform/steadyClock';
+
+export type { SteadyTime };
+
 /**
  * When the saved passwords lock, and how long a wrong PIN or passphrase makes the next try wait:
  * plain rules over a clock that never runs back (`SteadyTime`), which the platform reads.
@@ -14,13 +18,6 @@ const AWAY_MS: Record<Exclude<LockAfter, 'onRestart'>, number> = {
   fifteenMinutes: 15 * 60_000,
   oneHour: 60 * 60_000,
 };
-
-/**
- * A moment on a clock that never runs back: the boot it was read in (the phone's boot count; one
- * boot for a browser), and milliseconds from a fixed point of that boot (Android's time since
- * boot; a browser's wall clock held to the highest it has read).
- */
-export type SteadyTime = { boot: string; ms: number };
 
 /**
  * Whether the saved passwords, unlocked when the app left the screen at `leftAt`, are locked on

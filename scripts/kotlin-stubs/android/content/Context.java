@@ -11,6 +11,8 @@ public abstract class Context {
 
   public abstract Context getApplicationContext();
 
+  public abstract ContentResolver getContentResolver();
+
   public abstract @Nullable Object getSystemService(@NonNull String name);
 
   public abstract SharedPreferences getSharedPreferences(String name, int mode);

@@ -13,6 +13,11 @@ public class ContextWrapper extends Context {
   }
 
   @Override
+  public ContentResolver getContentResolver() {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
   public @Nullable Object getSystemService(@NonNull String name) {
     throw new RuntimeException("Stub!");
   }

@@ -3,6 +3,7 @@ package expo.modules.kotlin.objects
 
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.AsyncFunctionComponent
+import expo.modules.kotlin.functions.SyncFunctionComponent
 
 open class ObjectDefinitionBuilder {
   inline fun <reified R, reified P0> AsyncFunction(
@@ -21,6 +22,12 @@ open class ObjectDefinitionBuilder {
     name: String,
     crossinline body: (p0: P0, p1: Promise) -> R
   ): AsyncFunctionComponent = TODO()
+
+  @JvmName("FunctionWithoutArgs")
+  inline fun Function(
+    name: String,
+    crossinline body: () -> Any?
+  ): SyncFunctionComponent = TODO()
 
   fun Events(vararg events: String) {}
 }

@@ -1,0 +1,4 @@
+// Signatures from expo-modules-core/android/src/main/java/expo/modules/kotlin/functions/SyncFunctionComponent.kt
+package expo.modules.kotlin.functions
+
+class SyncFunctionComponent
