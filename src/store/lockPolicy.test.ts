@@ -5,9 +5,11 @@ import {
   type LockAfter,
   lockedOnReturn,
   NO_ATTEMPTS,
+  readAttempts,
   type SteadyTime,
   tryAgainIn,
   waitLeft,
+  writeAttempts,
 } from './lockPolicy';
 
 const at = (ms: number, boot = 'boot 1'): SteadyTime => ({ boot, ms });
@@ -88,5 +90,37 @@ describe('the wait after wrong tries', () => {
     [60 * MINUTE, 'Try Again In 60 Minutes'],
   ])('%i ms left reads "%s"', (ms, words) => {
     expect(tryAgainIn(ms)).toBe(words);
+  });
+});
+
+describe('the attempts at rest', () => {
+  it('read back as written, with a wait or without', () => {
+    let attempts = NO_ATTEMPTS;
+    for (let i = 0; i < 6; i++) {
+      attempts = afterWrong(attempts, at(1_000 * i));
+      expect(readAttempts(writeAttempts(attempts))).toEqual(attempts);
+    }
+  });
+
+  it.each([
+    ['nothing kept', undefined, NO_ATTEMPTS],
+    ['not JSON', '{"wrong":', NO_ATTEMPTS],
+    ['no count', '{"wait":null}', NO_ATTEMPTS],
+    ['a count below naught', '{"wrong":-1}', NO_ATTEMPTS],
+    ['a fraction', '{"wrong":2.5}', NO_ATTEMPTS],
+    ['too long to be ours', `{"wrong":1,"x":"${'x'.repeat(2000)}"}`, NO_ATTEMPTS],
+  ])('count none for %s', (_, text, attempts) => {
+    expect(readAttempts(text)).toEqual(attempts);
+  });
+
+  it.each([
+    ['a wait of no length it sets', '{"wrong":6,"wait":{"boot":"b","from":5,"ms":1}}'],
+    ['a wait without its boot', '{"wrong":6,"wait":{"from":5,"ms":60000}}'],
+    ['a wait from before naught', '{"wrong":6,"wait":{"boot":"b","from":-5,"ms":60000}}'],
+    ['a wait that is no object', '{"wrong":6,"wait":"soon"}'],
+  ])('keep the count and wait the longest for %s', (_, text) => {
+    const read = readAttempts(text);
+    expect(read.wrong).toBe(6);
+    expect(waitLeft(read, at(0, 'boot 9'))).toBe(60 * MINUTE);
   });
 });

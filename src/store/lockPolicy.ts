@@ -77,3 +77,42 @@ export function tryAgainIn(ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
   return `Try Again In ${minutes} Minutes`;
 }
+
+/** The attempts as kept at rest, in JSON. */
+export function writeAttempts(attempts: Attempts): string {
+  return JSON.stringify(attempts);
+}
+
+const BOOT_LONGEST = 64;
+const count = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
+
+/**
+ * The attempts kept at rest. What does not read as attempts (a value altered, or written by
+ * another version) counts as none: whoever can change the store can as well delete it.
+ */
+export function readAttempts(text: unknown): Attempts {
+  if (typeof text !== 'string' || text.length > 1024) return NO_ATTEMPTS;
+  let stored: { wrong?: unknown; wait?: { boot?: unknown; from?: unknown; ms?: unknown } };
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return NO_ATTEMPTS;
+  }
+  if (typeof stored !== 'object' || stored === null || !count(stored.wrong)) return NO_ATTEMPTS;
+  const wrong = stored.wrong as number;
+  const { wait } = stored;
+  if (wait === undefined) return { wrong };
+  const valid =
+    typeof wait === 'object' &&
+    wait !== null &&
+    typeof wait.boot === 'string' &&
+    wait.boot.length <= BOOT_LONGEST &&
+    count(wait.from) &&
+    WAITS_MS.includes(wait.ms as (typeof WAITS_MS)[number]);
+  // A wait that does not read is the longest: a count of wrong tries is not given back.
+  if (!valid) return { wrong, wait: { boot: '', from: 0, ms: WAITS_MS[WAITS_MS.length - 1]! } };
+  return {
+    wrong,
+    wait: { boot: wait.boot as string, from: wait.from as number, ms: wait.ms as number },
+  };
+}
