@@ -55,6 +55,21 @@ function makeLock(items: KeyItems = keyItems().items, kept = { attempts: NO_ATTE
 beforeEach(() => derivations.splice(0));
 
 describe('the lock in memory', () => {
+  it("keeps the key another tab made between this one's look and its making", async () => {
+    const backing = keyItems();
+    let others: Uint8Array | undefined;
+    const racing: KeyItems = {
+      ...backing.items,
+      readOpenKey: async () => {
+        const read = await backing.items.readOpenKey();
+        others ??= await backing.items.keepFirstOpenKey(fillRandom(new Uint8Array(32)));
+        return read;
+      },
+    };
+    const { lock } = makeLock(racing);
+    expect(await lock.loadKey()).toEqual(others);
+  });
+
   it('is off on a new install, with a data key made once and kept across a restart', async () => {
     const backing = keyItems();
     const { lock } = makeLock(backing.items);

@@ -77,11 +77,9 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
   let making: Promise<Uint8Array> | undefined;
   const firstKey = () =>
     (making ??= (async () => {
-      await items.writeOpenKey(fillRandom(new Uint8Array(KEY_BYTES)));
-      const written = await items.readOpenKey();
-      if (!written) throw new Error('The key was not kept');
-      held = { state: 'off', key: written };
-      return written;
+      const kept = await items.keepFirstOpenKey(fillRandom(new Uint8Array(KEY_BYTES)));
+      held = { state: 'off', key: kept };
+      return kept;
     })().finally(() => (making = undefined)));
 
   function wipe() {

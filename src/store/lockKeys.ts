@@ -13,6 +13,11 @@ import { type FillRandom, KEY_BYTES } from './sealing';
  */
 export type KeyItems = {
   readOpenKey(): Promise<Uint8Array | undefined>;
+  /**
+   * Keeps `made` as the open key unless one is kept already, in one step (two tabs of a site
+   * cannot make two keys), and gives the one kept.
+   */
+  keepFirstOpenKey(made: Uint8Array): Promise<Uint8Array>;
   writeOpenKey(key: Uint8Array): Promise<void>;
   deleteOpenKey(): Promise<void>;
   readLock(): Promise<string | undefined>;

@@ -20,6 +20,12 @@ export function keyItems() {
   const items: KeyItems = {
     readOpenKey: async () => (kept.get('open') as Uint8Array | undefined)?.slice(),
     writeOpenKey: (key) => change(() => kept.set('open', key.slice())),
+    keepFirstOpenKey: async (made) => {
+      await change(() => {
+        if (!kept.has('open')) kept.set('open', made.slice());
+      });
+      return (kept.get('open') as Uint8Array).slice();
+    },
     deleteOpenKey: () => change(() => kept.delete('open')),
     readLock: async () => kept.get('lock') as string | undefined,
     writeLock: (text) => change(() => kept.set('lock', text)),
