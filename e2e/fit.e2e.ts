@@ -210,6 +210,16 @@ for (const size of [SIZES[0]!, SIZES[4]!]) {
       await pressAt(page, button(page, 'Generate Password'), size.touch);
       await expectNotice(page, 'Password Generate Successfully.');
       expect(await reach(button(page, 'Generate Password'))).toMatchObject({ reached: true });
+      // With no back arrow to leave free, the banner stands in the middle of the band.
+      const bannerOf = (text: string) =>
+        page.getByRole('status').filter({ hasText: text }).locator(':scope > *');
+      const column = (await page.getByRole('banner').first().boundingBox())!;
+      const homeBanner = (await bannerOf('Password Generate Successfully.').boundingBox())!;
+      expect(
+        Math.abs(
+          homeBanner.x - column.x - (column.x + column.width - homeBanner.x - homeBanner.width),
+        ),
+      ).toBeLessThanOrEqual(1);
       // Pressed again while the notice shows, it draws.
       const before = await passwordField(page).inputValue();
       await pressAt(page, button(page, 'Generate Password'), size.touch);
@@ -217,6 +227,10 @@ for (const size of [SIZES[0]!, SIZES[4]!]) {
 
       await saveShownPassword(page, 'Bank');
       await tab(page, 'History').click();
+      // A row's buttons are a finger's size too.
+      for (const name of ['Copy Password, Bank', 'Delete Password, Bank']) {
+        expect((await reach(button(page, name))).target).toBeGreaterThanOrEqual(48);
+      }
       await pressAt(page, button(page, 'Copy Password, Bank'), size.touch);
       await expectNotice(page, 'Password Copied To Clip Board.');
       const back = button(page, 'Go Back');

@@ -122,7 +122,7 @@ test('the number of words says its range, and a number outside it is drawn as th
   await choice(page, 'Passphrase').tap();
   await expect(passphraseField(page)).toHaveValue(/^[a-z]+(-[a-z]+){5}$/);
   // Said beside the field, where the number is typed.
-  const range = page.getByText('3 to 20', { exact: true });
+  const range = page.getByText('3 To 20', { exact: true });
   await expect(range).toBeInViewport({ ratio: 1 });
   const [hint, typed] = [(await range.boundingBox())!, (await wordsField(page).boundingBox())!];
   expect(Math.abs(hint.y + hint.height / 2 - (typed.y + typed.height / 2))).toBeLessThan(2);

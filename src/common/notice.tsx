@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
@@ -23,14 +23,36 @@ export function showTopNotice(kind: NoticeKind, text: string): void {
   });
 }
 
+// The headers shown with a back arrow in their leading corner.
+let backArrows = 0;
+const cornerListeners = new Set<() => void>();
+const subscribeToCorner = (listener: () => void) => {
+  cornerListeners.add(listener);
+  return () => cornerListeners.delete(listener);
+};
+const countBackArrows = (change: number) => {
+  backArrows += change;
+  for (const listener of cornerListeners) listener();
+};
+
+/** Says that a header with a back arrow is shown, while `shown` is: notices leave its corner. */
+export function useBackArrowShown(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    countBackArrows(1);
+    return () => countBackArrows(-1);
+  }, [shown]);
+}
+
 const makeStyles = ({ w, h }: Scale) =>
   StyleSheet.create({
-    // The banner lies over the header band, so it covers no part of a word, and starts past the
-    // corner where a back arrow stands: the way back stays in reach while it shows.
+    // The banner lies over the header band, so it covers no part of a word.
     banner: { height: h(HEADER_UNITS), width: '100%' },
     content: { paddingHorizontal: w(12) },
     text: { fontSize: w(14), fontWeight: '500', color: colors.black },
-    live: { width: '100%', paddingLeft: w(BACK_CORNER_UNITS), paddingRight: w(8) },
+    live: { width: '100%', paddingHorizontal: w(18) },
+    // Past the corner where a back arrow stands: the way back stays in reach while it shows.
+    pastCorner: { paddingLeft: w(BACK_CORNER_UNITS), paddingRight: w(8) },
   });
 
 // One banner shape for both kinds; the stripe at its left tells them apart. A hidden banner stays
@@ -39,12 +61,13 @@ function banner(
   Banner: typeof BaseToast,
   stripe: string,
   styles: ReturnType<typeof makeStyles>,
+  pastCorner: boolean,
 ): ToastConfig[string] {
   return function NoticeBanner(props) {
     return (
       <View
-        style={styles.live}
-        // Its padding leaves the back arrow's corner to the header: presses there go through.
+        style={[styles.live, pastCorner && styles.pastCorner]}
+        // Its padding leaves the header's corners to it: presses there go through.
         pointerEvents="box-none"
         role={Platform.OS === 'web' ? 'status' : undefined}
         aria-live={Platform.OS === 'web' ? 'polite' : undefined}
@@ -66,12 +89,13 @@ function banner(
 export function NoticeLayer() {
   const styles = useScaledStyles(makeStyles);
   const insets = useSafeAreaInsets();
+  const pastCorner = useSyncExternalStore(subscribeToCorner, () => backArrows > 0);
   const config = useMemo<ToastConfig>(
     () => ({
-      success: banner(BaseToast, colors.accent, styles),
-      error: banner(ErrorToast, colors.danger, styles),
+      success: banner(BaseToast, colors.accent, styles, pastCorner),
+      error: banner(ErrorToast, colors.danger, styles, pastCorner),
     }),
-    [styles],
+    [styles, pastCorner],
   );
   // The header band starts under the status bar.
   return <Toast config={config} topOffset={insets.top} />;

@@ -107,7 +107,7 @@ describe('the draw', () => {
     }
   });
 
-  it('draws as many words as asked, from 3 to 20', () => {
+  it('draws as many words as asked, from 3 To 20', () => {
     for (const count of [3, 7, 20]) {
       const passphrase = createPassphrase(list, { ...DEFAULTS, words: count }, nodeRandom);
       expect(passphrase.split('-')).toHaveLength(count);

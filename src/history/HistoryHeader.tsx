@@ -1,10 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
 import { HeaderBar, makeHeaderStyles } from '../common/HeaderBar';
+import { useBackArrowShown } from '../common/notice';
 import { AntDesign, Feather } from '../common/icons';
 import { MIN_TARGET, useScale, useScaledStyles, type Scale } from '../common/units';
 import { showBriefNotice } from '../platform/toast';
@@ -44,6 +45,7 @@ export function offerHistoryActions(actions: HistoryActions): () => void {
 export function HistoryHeader() {
   const { onExport, onImport, disabled = false } = useSyncExternalStore(subscribe, () => offered);
   const navigation = useNavigation();
+  useBackArrowShown(useIsFocused());
   const header = useScaledStyles(makeHeaderStyles);
   const styles = useScaledStyles(makeStyles);
   const { w } = useScale();

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../common/colors';
-import type { Scale } from '../common/units';
+import { MIN_TARGET, type Scale } from '../common/units';
 
 export type HistoryStyles = ReturnType<typeof makeHistoryStyles>;
 
@@ -30,8 +30,14 @@ export const makeHistoryStyles = ({ w, h }: Scale) =>
     // Columns: the password, its copy icon, the name, the delete icon.
     password: { flex: 5, fontSize: w(15), color: colors.black },
     icon: { width: w(22) },
-    // An icon's button fills its column, and a press counts up to w(8) beyond it on every side.
-    iconButton: { width: w(22) + 2 * w(8), padding: w(8), margin: -w(8), textAlign: 'center' },
+    // An icon's button fills its column, and a press counts beyond it on every side, to a
+    // finger's size at least.
+    iconButton: {
+      width: Math.max(MIN_TARGET, w(22) + 2 * w(8)),
+      padding: Math.max((MIN_TARGET - w(22)) / 2, w(8)),
+      margin: -Math.max((MIN_TARGET - w(22)) / 2, w(8)),
+      textAlign: 'center',
+    },
     name: { flex: 4, fontSize: w(15), color: colors.black },
     // Stands in for a value not shown, in a grey that reads on the row's (5.1:1).
     unreadable: { fontStyle: 'italic', color: colors.placeholder },

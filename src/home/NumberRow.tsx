@@ -14,7 +14,7 @@ type Props = {
 /** A labelled field for a number, kept as typed: the length's, the number of words'. */
 export function NumberRow({ label, value, onChangeText, range }: Props) {
   const options = useScaledStyles(makeOptionStyles);
-  const said = range && `${range.min} to ${range.max}`;
+  const said = range && `${range.min} To ${range.max}`;
   return (
     <View style={options.numberRow}>
       <Text style={[options.label, options.numberLabel]}>{label}</Text>

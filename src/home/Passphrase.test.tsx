@@ -127,11 +127,11 @@ it.each([
   ['', 3],
   ['99999999999', 20],
 ])(
-  'brings %j words within 3 to 20 with a brief notice that says so, and draws %p',
+  'brings %j words within 3 To 20 with a brief notice that says so, and draws %p',
   async (typed, drawn) => {
     await render(<App />);
     await choose('Passphrase');
-    expect(screen.getByText('3 to 20')).toBeOnTheScreen();
+    expect(screen.getByText('3 To 20')).toBeOnTheScreen();
     await fireEvent.changeText(field('Number Of Words'), typed);
     await press('Generate Password');
     await waitFor(() => expect(field('Number Of Words').props.value).toBe(String(drawn)));
@@ -140,7 +140,7 @@ it.each([
   },
 );
 
-it('leaves a number of words within 3 to 20 as typed, with no notice', async () => {
+it('leaves a number of words within 3 To 20 as typed, with no notice', async () => {
   await render(<App />);
   await choose('Passphrase');
   await fireEvent.changeText(field('Number Of Words'), '4.5');
