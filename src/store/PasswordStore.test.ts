@@ -4,10 +4,10 @@ import { createHash, webcrypto } from 'node:crypto';
 import { platformGcm as browserGcm } from '../platform/cipher.web';
 import { nodeDatabase } from '../testing/nodeDatabase';
 import { FIRST_ROWS, PasswordStore, type SavedPassword, type WholePassword } from './PasswordStore';
-import { makeKeyPair, PUBLIC_SEAL_PREFIX } from './publicSeal';
+import { makeKeyPair } from './publicSeal';
 import { createSealer, LockedError, type Sealer, type SealerLock } from './sealer';
 import * as sealing from './sealing';
-import { SEAL_PREFIX } from './sealing';
+import { PUBLIC_SEAL_PREFIX, SEAL_PREFIX } from './sealing';
 import type { SqlDatabase } from './SqlDatabase';
 
 const nodeRandom = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);

@@ -1,6 +1,5 @@
 import { LockedError, type Sealer } from './sealer';
-import { PUBLIC_SEAL_PREFIX } from './publicSeal';
-import { longestSeal } from './sealing';
+import { longestSeal, PUBLIC_SEAL_PREFIX } from './sealing';
 import type { SqlDatabase } from './SqlDatabase';
 
 export type SavedPassword = {

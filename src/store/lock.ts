@@ -1,12 +1,5 @@
-import {
-  type DeriveKey,
-  type KeyItems,
-  openLock,
-  readKeyState,
-  type TurnOn,
-  turnOffLock,
-  turnOnLock,
-} from './lockKeys';
+import { type KeyItems, readKeyState } from './keysAtRest';
+import type { DeriveKey, TurnOn } from './lockKeys';
 import {
   afterWrong,
   type Attempts,
@@ -49,6 +42,8 @@ type Held =
  * the sealer its keys (`loadKey`, `sealerLock`); screens follow it through `subscribe`.
  */
 export function createLock({ items, deriveKey, fillRandom, now, attempts }: LockDeps) {
+  // What opens and makes a lock's record, loaded once the lock is used: the app starts without it.
+  const lockKeys = () => import('./lockCrypto');
   let held: Held = { state: 'starting' };
   let started: Promise<void> | undefined;
   let leftAt: SteadyTime | undefined;
@@ -106,7 +101,7 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
     const wait = waitLeft(kept, at);
     if (wait > 0) return { wait };
     await attempts.write(afterWrong(kept, at));
-    const opened = await openLock(record, secret, deriveKey);
+    const opened = await (await lockKeys()).openLock(record, secret, deriveKey);
     if (!opened) return 'wrong';
     await attempts.write(NO_ATTEMPTS);
     return opened;
@@ -186,7 +181,7 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
         if (held.state !== 'unlocked') throw new LockedError();
         const { key, keys } = held;
         await beforeRecordGoes();
-        await turnOffLock(items, key);
+        await (await lockKeys()).turnOffLock(items, key);
         keys.secretKey.fill(0);
         held = { state: 'off', key };
         tell();
@@ -205,6 +200,7 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
     async turnOn(settings: TurnOn): Promise<void> {
       const key = await lock.loadKey();
       if (held.state !== 'off') throw new Error('The lock is on already');
+      const { turnOnLock } = await lockKeys();
       const { record, keys } = await turnOnLock(items, key, settings, deriveKey, fillRandom);
       held = { state: 'unlocked', record, key, keys };
       tell();

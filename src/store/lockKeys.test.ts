@@ -4,14 +4,8 @@ import { bytesToHex } from '@noble/ciphers/utils.js';
 import { argon2id } from '@noble/hashes/argon2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import {
-  type DeriveKey,
-  type KeyItems,
-  openLock,
-  readKeyState,
-  turnOffLock,
-  turnOnLock,
-} from './lockKeys';
+import { type KeyItems, readKeyState } from './keysAtRest';
+import { type DeriveKey, openLock, turnOffLock, turnOnLock } from './lockKeys';
 import { Killed, keyItems, restarted } from '../testing/keyItems';
 import { readLockRecord, writeLockRecord } from './lockRecord';
 import { openPublicSeal, sealToPublic } from './publicSeal';

@@ -1,29 +1,11 @@
 import { x25519 } from '@noble/curves/ed25519.js';
 
 import { unwrapKey, wrapKey } from './keyWrap';
+import type { KeyItems } from './keysAtRest';
 import { type LockRecord, readLockRecord, writeLockRecord } from './lockRecord';
 import type { LockAfter } from './lockPolicy';
 import { type KeyPair, makeKeyPair } from './publicSeal';
 import { type FillRandom, KEY_BYTES } from './sealing';
-
-/**
- * Where the keys rest: the data key in the open (the lock off, as it always was), and the lock's
- * record. Each write and delete is whole or not at all, as the key stores are (a secure store's
- * commit, an IndexedDB transaction); a kill may come between any two.
- */
-export type KeyItems = {
-  readOpenKey(): Promise<Uint8Array | undefined>;
-  /**
-   * Keeps `made` as the open key unless one is kept already, in one step (two tabs of a site
-   * cannot make two keys), and gives the one kept.
-   */
-  keepFirstOpenKey(made: Uint8Array): Promise<Uint8Array>;
-  writeOpenKey(key: Uint8Array): Promise<void>;
-  deleteOpenKey(): Promise<void>;
-  readLock(): Promise<string | undefined>;
-  writeLock(text: string): Promise<void>;
-  deleteLock(): Promise<void>;
-};
 
 /** Argon2id's cost for a lock's secret, and the salt it is drawn with. */
 type LockKdf = LockRecord['kdf'];
@@ -31,36 +13,10 @@ type LockKdf = LockRecord['kdf'];
 /** The key a PIN or passphrase gives at a cost: the platform's Argon2id. */
 export type DeriveKey = (secret: string, kdf: LockKdf) => Promise<Uint8Array>;
 
-export type KeyState =
-  | { lock: 'off'; key: Uint8Array }
-  | { lock: 'on'; record: LockRecord }
-  /** A record this version cannot read (altered, or a later version's): nothing opens. */
-  | { lock: 'unknown' }
-  /** Nothing at rest yet: a new install, whose key is made at first use. */
-  | { lock: 'none' };
-
 const SALT_BYTES = 16;
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) =>
   a.length === b.length && a.every((byte, i) => byte === b[i]);
-
-/**
- * The keys as they rest. Where both the open key and a lock's record are found, a change between
- * them was cut short: turning the lock on deletes the open key only once its record has been read
- * back and opened, so the open key is one that works, and the lock stays off (the state before a
- * turning on, the state after a turning off). A record that does not read is kept, and no new key
- * is made over it.
- */
-export async function readKeyState(items: KeyItems): Promise<KeyState> {
-  const [key, text] = await Promise.all([items.readOpenKey(), items.readLock()]);
-  const record = text === undefined ? undefined : readLockRecord(text);
-  if (key) {
-    if (text !== undefined) await items.deleteLock();
-    return { lock: 'off', key };
-  }
-  if (record) return { lock: 'on', record };
-  return text === undefined ? { lock: 'none' } : { lock: 'unknown' };
-}
 
 /** The data key and the key pair a lock's record holds, opened with its secret; undefined for a wrong one. */
 export async function openLock(

@@ -6,14 +6,8 @@ import { x25519 } from '@noble/curves/ed25519.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import {
-  isPublicSeal,
-  makeKeyPair,
-  openPublicSeal,
-  PUBLIC_SEAL_PREFIX,
-  sealToPublic,
-} from './publicSeal';
-import { isSeal, open, seal } from './sealing';
+import { makeKeyPair, openPublicSeal, sealToPublic } from './publicSeal';
+import { isPublicSeal, isSeal, open, PUBLIC_SEAL_PREFIX, seal } from './sealing';
 
 const fillRandom = (bytes: Uint8Array) => webcrypto.getRandomValues(bytes);
 const keys = makeKeyPair(fillRandom);

@@ -6,11 +6,12 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import {
   type FillRandom,
+  isPublicSeal,
   KEY_BYTES,
   NONCE_BYTES,
   openedText,
   passwordBytes,
-  SEAL_MARK,
+  PUBLIC_SEAL_PREFIX,
   TAG_BYTES,
 } from './sealing';
 
@@ -23,9 +24,9 @@ import {
  * Every seal draws an X25519 key pair of its own; the AES-256-GCM key is HKDF-SHA-256 of the
  * shared secret, salted with the ephemeral and the recipient's public keys, for the info
  * "korvane-seal:v3". The sealed bytes are a form byte (0: UTF-8, 1: UTF-16 code units, low byte
- * first) and the password's bytes. The form is stable: later versions keep opening it.
+ * first) and the password's bytes. The form is stable: later versions keep opening it. Its
+ * code loads only where the lock is on: the app starts without it.
  */
-export const PUBLIC_SEAL_PREFIX = `${SEAL_MARK}v3:`;
 const POINT_BYTES = 32;
 const INFO = utf8ToBytes('korvane-seal:v3');
 const UTF8_FORM = 0;
@@ -46,11 +47,6 @@ function sealingKey(shared: Uint8Array, ephemeral: Uint8Array, recipient: Uint8A
   const key = hkdf(sha256, shared, salt, INFO, KEY_BYTES);
   shared.fill(0);
   return key;
-}
-
-/** Whether stored text is a seal of this form. */
-export function isPublicSeal(value: string): boolean {
-  return value.startsWith(PUBLIC_SEAL_PREFIX);
 }
 
 export function sealToPublic(publicKey: Uint8Array, password: string, fillRandom: FillRandom) {

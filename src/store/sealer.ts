@@ -1,9 +1,10 @@
 import { Pace, type Work } from '../common/pace';
 import type { GcmOpener } from '../platform/cipher';
-import { isPublicSeal, type KeyPair, openPublicSeal, sealToPublic } from './publicSeal';
+import type { KeyPair } from './publicSeal';
 import {
   canOpen,
   type FillRandom,
+  isPublicSeal,
   isSeal,
   KEY_BYTES,
   open,
@@ -78,6 +79,8 @@ export function createSealer(
     }
     return opener.gcm;
   };
+  // The code of seals to a public key, loaded once the lock is on.
+  const publicSeals = () => import('./lockCrypto');
   // While locked, rows are sealed to the public key: saving needs no secret.
   const lockedTo = () => {
     const held = lock();
@@ -86,19 +89,20 @@ export function createSealer(
   return {
     seal: async (password) => {
       const publicKey = lockedTo();
-      if (publicKey) return sealToPublic(publicKey, password, fillRandom);
+      if (publicKey) return (await publicSeals()).sealToPublic(publicKey, password, fillRandom);
       return seal(await getKey(), password, fillRandom);
     },
     sealAll: async (passwords) => {
       const publicKey = lockedTo();
       const bytes = publicKey ? undefined : await getKey();
+      const { sealToPublic } = publicKey ? await publicSeals() : { sealToPublic: undefined };
       const seals = new Array<string>(passwords.length);
       const pace = new Pace(pacing);
       for (let i = 0; i < passwords.length; i++) {
         if (pace.due()) await pace.yieldNow();
         seals[i] = bytes
           ? seal(bytes, passwords[i]!, fillRandom)
-          : sealToPublic(publicKey!, passwords[i]!, fillRandom);
+          : sealToPublic!(publicKey!, passwords[i]!, fillRandom);
       }
       return seals;
     },
@@ -106,6 +110,10 @@ export function createSealer(
       if (lockedTo()) throw new LockedError();
       // Seals made while locked open with the lock's pair, once unlocked.
       const pair = lock()?.keys;
+      const opener =
+        pair && values.some((value) => typeof value === 'string' && isPublicSeal(value))
+          ? (await publicSeals()).openPublicSeal
+          : undefined;
       const needsKey = values.some((value) => typeof value === 'string' && canOpen(value));
       const bytes = needsKey ? await getKey() : undefined;
       const gcm = bytes && (await getOpener(bytes));
@@ -122,7 +130,7 @@ export function createSealer(
         }
         if (pace.due()) await pace.yieldNow();
         if (isPublicSeal(value)) {
-          passwords[i] = pair && openPublicSeal(pair, value);
+          passwords[i] = pair && opener?.(pair, value);
           continue;
         }
         if (!bytes) continue;

@@ -17,7 +17,7 @@ import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers
  * are stable: later versions must keep opening them, and a new form takes a new
  * version in the prefix.
  */
-export const SEAL_MARK = 'korvane-seal:';
+const SEAL_MARK = 'korvane-seal:';
 export const SEAL_PREFIX = `${SEAL_MARK}v1:`;
 const UTF16_PREFIX = `${SEAL_MARK}v2:`;
 export const KEY_BYTES = 32;
@@ -25,6 +25,14 @@ export const NONCE_BYTES = 12;
 export const TAG_BYTES = 16;
 
 export type FillRandom = (bytes: Uint8Array) => Uint8Array;
+
+/** The form sealed to the lock's public key (publicSeal.ts): made and opened only with the lock on. */
+export const PUBLIC_SEAL_PREFIX = `${SEAL_MARK}v3:`;
+
+/** Whether stored text is a seal of that form. */
+export function isPublicSeal(value: string): boolean {
+  return value.startsWith(PUBLIC_SEAL_PREFIX);
+}
 
 /** Whether stored text is a seal of any version, which must never be shown as a password. */
 export function isSeal(value: string): boolean {

@@ -1,4 +1,4 @@
-import type { KeyItems } from '../store/lockKeys';
+import type { KeyItems } from '../store/keysAtRest';
 
 /** A process killed in the middle of changing the keys. */
 export class Killed extends Error {}
