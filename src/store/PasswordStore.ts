@@ -97,6 +97,7 @@ const FIND_PUBLIC_SEALS =
   "SELECT user_id, user_password FROM table_user WHERE typeof(user_password) = 'text' " +
   'AND substr(user_password, 1, ?) = ? AND octet_length(user_password) <= ?';
 const SEAL_AGAIN = 'UPDATE table_user SET user_password=? WHERE user_id=?';
+const ERASE = 'DELETE FROM table_user';
 
 /** The rows a list opens first, for a screen waiting on it: more than the tallest screen shows. */
 export const FIRST_ROWS = 40;
@@ -370,6 +371,19 @@ export class PasswordStore {
         }
       });
     }).then(
+      () => done(true),
+      () => done(false),
+    );
+  }
+
+  /**
+   * Deletes every saved row, in one transaction, locked or not: the user has forgotten the secret
+   * that opens them. `done` learns whether they went.
+   */
+  eraseAll(done: (erased: boolean) => void): void {
+    this.willWrite();
+    this.listed = new Map();
+    this.enqueue(() => this.transaction((db) => db.runAsync(ERASE, []))).then(
       () => done(true),
       () => done(false),
     );

@@ -10,6 +10,7 @@ import { createLock } from './lock';
 import type { KeyItems } from './keysAtRest';
 import type { DeriveKey, TurnOn } from './lockKeys';
 import { type Attempts, NO_ATTEMPTS, type SteadyTime } from './lockPolicy';
+import { readLockRecord } from './lockRecord';
 import { PasswordStore, type SavedPassword } from './PasswordStore';
 import { createSealer, LockedError } from './sealer';
 
@@ -305,5 +306,114 @@ describe('the store behind the lock', () => {
     );
     const rows = await new Promise<SavedPassword[]>((resolve) => reopened.listPasswords(resolve));
     expect(rows.map((row) => row.password)).toEqual(['while locked', 'before']);
+  });
+
+  it('changes how long it may be away, at rest too, without the secret', async () => {
+    const backing = keyItems();
+    const { lock, pass } = makeLock(backing.items);
+    await lock.turnOn(turnOn('fiveMinutes'));
+    await lock.changeLockAfter('oneMinute');
+    await lock.left();
+    pass(MINUTE);
+    await lock.returned();
+    expect(lock.state()).toBe('locked');
+    const { lock: next } = makeLock(restarted(backing.kept));
+    expect(await next.unlock(PIN)).toBe('unlocked');
+    expect(readLockRecord(await backing.items.readLock())?.lockAfter).toBe('oneMinute');
+    await expect(lock.changeLockAfter('oneHour')).rejects.toThrow(LockedError);
+  });
+
+  it('changes the PIN once the one it replaces is given again, to the same data key', async () => {
+    const backing = keyItems();
+    const { lock } = makeLock(backing.items);
+    const key = await lock.loadKey();
+    await lock.turnOn(turnOn());
+    expect(await lock.changeSecret('000000', 'a new passphrase', 'passphrase')).toBe('wrong');
+    expect(await lock.changeSecret(PIN, 'a new passphrase', 'passphrase')).toBe('changed');
+    lock.lockNow();
+    expect(await lock.unlock(PIN)).toBe('wrong');
+    expect(await lock.unlock('a new passphrase')).toBe('unlocked');
+    expect(await lock.loadKey()).toEqual(key);
+    expect(readLockRecord(await backing.items.readLock())?.secret).toBe('passphrase');
+  });
+
+  it.each([
+    ['killed as it writes the new record', 1, false, PIN],
+    ['killed once it is written', 1, true, 'a new passphrase'],
+  ] as const)(
+    'changing the PIN, %s, leaves one record that opens',
+    async (_, step, after, opens) => {
+      const backing = keyItems();
+      const { lock } = makeLock(backing.items);
+      await lock.turnOn(turnOn());
+      backing.killAt(step, after);
+      await expect(lock.changeSecret(PIN, 'a new passphrase', 'passphrase')).rejects.toThrow();
+      const { lock: next } = makeLock(restarted(backing.kept));
+      expect(await next.unlock(opens)).toBe('unlocked');
+    },
+  );
+
+  it('puts the record back when the new one does not read back as written', async () => {
+    const backing = keyItems();
+    const altering: KeyItems = {
+      ...backing.items,
+      writeLock: (text) =>
+        backing.items.writeLock(
+          text.includes('"oneHour"')
+            ? text.replace(/"underSecret":"(.)/, '"underSecret":"f')
+            : text,
+        ),
+    };
+    const { lock } = makeLock(altering);
+    await lock.turnOn(turnOn());
+    await expect(lock.changeLockAfter('oneHour')).rejects.toThrow('did not read back');
+    expect(readLockRecord(await backing.items.readLock())?.lockAfter).toBe('fiveMinutes');
+    lock.lockNow();
+    expect(await lock.unlock(PIN)).toBe('unlocked');
+  });
+
+  it('erases every row and the lock when the secret is forgotten, and then saves under a new key', async () => {
+    const backing = keyItems();
+    const kept = { attempts: NO_ATTEMPTS };
+    const { lock } = makeLock(backing.items, kept);
+    const sqlite = new Database(':memory:');
+    const store = new PasswordStore(
+      Promise.resolve(nodeDatabase(sqlite)),
+      createSealer(
+        lock.loadKey,
+        fillRandom,
+        { yieldToEventLoop: immediateTurn },
+        undefined,
+        lock.sealerLock,
+      ),
+      () => {},
+    );
+    const insert = (password: string, name: string) =>
+      new Promise<boolean>((resolve) => store.insertPassword(password, name, resolve));
+    store.ensureTable();
+    const first = await lock.loadKey();
+    await insert('secret', 'Bank');
+    await lock.turnOn(turnOn());
+    lock.lockNow();
+    store.dropOpened();
+    await insert('while locked', 'Mail');
+    await lock.unlock('111111');
+    expect(kept.attempts.wrong).toBe(1);
+
+    await lock.erase(
+      () =>
+        new Promise<void>((resolve, reject) =>
+          store.eraseAll((erased) => (erased ? resolve() : reject(new Error('no')))),
+        ),
+    );
+    expect(lock.state()).toBe('off');
+    expect(sqlite.prepare('SELECT count(*) AS n FROM table_user').get()).toEqual({ n: 0 });
+    expect(await backing.items.readLock()).toBeUndefined();
+    expect(kept.attempts).toEqual(NO_ATTEMPTS);
+    expect(await insert('fresh', 'New')).toBe(true);
+    const fresh = await lock.loadKey();
+    expect(fresh).not.toEqual(first);
+    const rows = await new Promise<SavedPassword[]>((resolve) => store.listPasswords(resolve));
+    expect(rows.map((row) => [row.name, row.password])).toEqual([['New', 'fresh']]);
   });
 });

@@ -4,6 +4,7 @@ import {
   afterWrong,
   type Attempts,
   inThisBoot,
+  type LockAfter,
   lockedOnReturn,
   NO_ATTEMPTS,
   type SteadyTime,
@@ -76,6 +77,11 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
       held = { state: 'off', key: kept };
       return kept;
     })().finally(() => (making = undefined)));
+
+  /** The record held, once replaced at rest, if no lock or change came in between. */
+  function replaceHeld(previous: LockRecord, next: LockRecord) {
+    if (held.state === 'unlocked' && held.record === previous) held = { ...held, record: next };
+  }
 
   function wipe() {
     if (held.state === 'unlocked') {
@@ -203,6 +209,55 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
       const { turnOnLock } = await lockKeys();
       const { record, keys } = await turnOnLock(items, key, settings, deriveKey, fillRandom);
       held = { state: 'unlocked', record, key, keys };
+      tell();
+    },
+
+    /** Changes how long the app may be away before it locks: unlocked, the secret not asked again. */
+    async changeLockAfter(lockAfter: LockAfter): Promise<void> {
+      if (held.state !== 'unlocked') throw new LockedError();
+      const { record } = held;
+      const next = { ...record, lockAfter };
+      const { replaceLock, asWritten } = await lockKeys();
+      replaceHeld(record, await replaceLock(items, record, next, asWritten(next)));
+    },
+
+    /**
+     * Changes the PIN or passphrase, unlocked and with the one it replaces given again (and its
+     * waits): the data key is wrapped under the new one, which must open the record read back.
+     */
+    changeSecret(
+      current: string,
+      secret: string,
+      kind: LockRecord['secret'],
+    ): Promise<UnlockResult | 'changed'> {
+      return oneAtATime(async () => {
+        if (held.state !== 'unlocked') throw new LockedError();
+        const { record, key } = held;
+        const opened = await trySecret(record, current);
+        if (opened === 'wrong' || 'wait' in opened) return opened;
+        opened.key.fill(0);
+        opened.keys.secretKey.fill(0);
+        const { replaceLock, underNewSecret, opensTo } = await lockKeys();
+        const next = await underNewSecret(record, key, secret, kind, deriveKey, fillRandom);
+        const reads = opensTo(key, secret, deriveKey);
+        replaceHeld(record, await replaceLock(items, record, next, reads));
+        return 'changed';
+      });
+    },
+
+    /**
+     * Forgot: every saved row goes (`eraseRows`, the store's), then the lock's record and its
+     * attempts; the lock is off, and a new data key is made at the next save. A kill between
+     * leaves the lock on over no rows, to be erased again.
+     */
+    async erase(eraseRows: () => Promise<void>): Promise<void> {
+      await start();
+      if (held.state === 'off') return;
+      await eraseRows();
+      wipe();
+      await items.deleteLock();
+      await attempts.write(NO_ATTEMPTS);
+      held = { state: 'off' };
       tell();
     },
 

@@ -92,3 +92,52 @@ export async function turnOffLock(items: KeyItems, key: Uint8Array): Promise<voi
   if (!stored || !sameBytes(stored, key)) throw new Error('The key did not read back');
   await items.deleteLock();
 }
+
+/**
+ * Puts `next` in the place of the lock's record: written over it in one step (a kill leaves the
+ * one or the other), then read back and held to `reads` (the same record, or one that opens with
+ * the new secret to the same data key). A record that does not read back so is replaced by the
+ * one before.
+ */
+export async function replaceLock(
+  items: KeyItems,
+  previous: LockRecord,
+  next: LockRecord,
+  reads: (stored: LockRecord) => Promise<boolean>,
+): Promise<LockRecord> {
+  await items.writeLock(writeLockRecord(next));
+  const stored = readLockRecord(await items.readLock());
+  if (stored && (await reads(stored))) return stored;
+  await items.writeLock(writeLockRecord(previous));
+  throw new Error('The lock did not read back');
+}
+
+/** Whether a record read back is the one written, field by field. */
+export const asWritten = (written: LockRecord) => async (stored: LockRecord) =>
+  writeLockRecord(stored) === writeLockRecord(written);
+
+/** Whether a record read back opens with `secret` to the data key. */
+export const opensTo =
+  (key: Uint8Array, secret: string, deriveKey: DeriveKey) => async (stored: LockRecord) => {
+    const opened = await openLock(stored, secret, deriveKey);
+    const same = opened !== undefined && sameBytes(opened.key, key);
+    opened?.key.fill(0);
+    opened?.keys.secretKey.fill(0);
+    return same;
+  };
+
+/** The record with the data key wrapped under a new secret, drawn with a new salt. */
+export async function underNewSecret(
+  record: LockRecord,
+  key: Uint8Array,
+  secret: string,
+  kind: LockRecord['secret'],
+  deriveKey: DeriveKey,
+  fillRandom: FillRandom,
+): Promise<LockRecord> {
+  const kdf: LockKdf = { ...record.kdf, salt: fillRandom(new Uint8Array(SALT_BYTES)) };
+  const wrapping = await deriveKey(secret, kdf);
+  const underSecret = wrapKey(wrapping, key, 'data key under secret', fillRandom);
+  wrapping.fill(0);
+  return { ...record, secret: kind, kdf, underSecret };
+}
