@@ -1,6 +1,7 @@
 // Argon2id on the web, in Chromium with the CPU slowed 4x: @noble/hashes' and hash-wasm's, side
-// by side in turns, at 16 MiB and at the export's 64 MiB (3 passes, 2 lanes); and the rest of an
-// export of 1,000 rows, for the time of the whole.
+// by side in turns, at 16 MiB, at the lock's 32 MiB and at the export's 64 MiB (3 passes, 2
+// lanes); the rest of an export of 1,000 rows, for the time of the whole; and what an unlock of
+// the lock would take at each, against its goal.
 // Each is timed with the longest stretch its page went without a turn. The page is served with
 // the site's headers, so hash-wasm's WebAssembly runs under the site's content policy.
 //
@@ -31,8 +32,11 @@ const CANDIDATES: Candidate[] = [
 ];
 // The export's whole within this at CPU x4, with 1,000 rows, for 64 MiB to be its default.
 const EXPORT_GOAL_MS = 3000;
+// An unlock within this at CPU x4 for the lock's secret to take 64 MiB on the web, else 32 MiB.
+const UNLOCK_GOAL_MS = 1500;
 const SHAPES: Shape[] = [
   { memoryKiB: 16 * 1024, iterations: 3, parallelism: 2 },
+  { memoryKiB: 32 * 1024, iterations: 3, parallelism: 2 },
   { memoryKiB: 64 * 1024, iterations: 3, parallelism: 2 },
 ];
 
@@ -152,6 +156,18 @@ async function main() {
       console.log(
         `    ${shape.memoryKiB / 1024} MiB: ${whole.toFixed(0)} ms ` +
           `(goal for the default: within ${EXPORT_GOAL_MS} ms: ${whole <= EXPORT_GOAL_MS ? 'met' : 'missed'})`,
+      );
+    }
+    // An unlock is the derivation and a wrap's opening (microseconds), besides starting the worker
+    // and reading the record, which the estimate leaves out: a goal met narrowly is not met.
+    console.log(`  the lock's unlock at CPU x${CPU_SLOWDOWN}, the worker's Argon2id, estimated:`);
+    for (const [index, shape] of SHAPES.entries()) {
+      if (shape.memoryKiB < 32 * 1024) continue;
+      const derivation = estimates[index]!;
+      console.log(
+        `    ${shape.memoryKiB / 1024} MiB: ${derivation.toFixed(0)} ms and the worker's start ` +
+          `(goal: within ${UNLOCK_GOAL_MS} ms with room to spare: ` +
+          `${derivation <= 0.9 * UNLOCK_GOAL_MS ? 'met' : 'not sure'})`,
       );
     }
     if (errors.length > 0) throw new Error(`The page logged errors:\n${errors.join('\n')}`);
