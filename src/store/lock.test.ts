@@ -4,7 +4,7 @@ import { webcrypto } from 'node:crypto';
 import { bytesToHex } from '@noble/ciphers/utils.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { keyItems, restarted } from '../testing/keyItems';
+import { alteredRecord, keyItems, restarted } from '../testing/keyItems';
 import { nodeDatabase } from '../testing/nodeDatabase';
 import { createLock } from './lock';
 import type { KeyItems } from './keysAtRest';
@@ -358,11 +358,7 @@ describe('the store behind the lock', () => {
     const altering: KeyItems = {
       ...backing.items,
       writeLock: (text) =>
-        backing.items.writeLock(
-          text.includes('"oneHour"')
-            ? text.replace(/"underSecret":"(.)/, '"underSecret":"f')
-            : text,
-        ),
+        backing.items.writeLock(text.includes('"oneHour"') ? alteredRecord(text) : text),
     };
     const { lock } = makeLock(altering);
     await lock.turnOn(turnOn());

@@ -6,7 +6,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { type KeyItems, readKeyState } from './keysAtRest';
 import { type DeriveKey, openLock, turnOffLock, turnOnLock } from './lockKeys';
-import { Killed, keyItems, restarted } from '../testing/keyItems';
+import { alteredRecord, Killed, keyItems, restarted } from '../testing/keyItems';
 import { readLockRecord, writeLockRecord } from './lockRecord';
 import { openPublicSeal, sealToPublic } from './publicSeal';
 
@@ -138,7 +138,7 @@ describe('the keys of a lock', () => {
     // A key store that alters what it keeps.
     const altering: KeyItems = {
       ...items,
-      writeLock: (text) => items.writeLock(text.replace(/"underSecret":"(.)/, '"underSecret":"f')),
+      writeLock: (text) => items.writeLock(alteredRecord(text)),
     };
     await expect(turnOnLock(altering, key, settings, quickDerive, fillRandom)).rejects.toThrow(
       'The lock did not read back',

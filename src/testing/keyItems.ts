@@ -44,3 +44,11 @@ export function restarted(kept: Map<string, unknown>): KeyItems {
   for (const [name, value] of kept) next.kept.set(name, value);
   return next.items;
 }
+
+/** A lock's record as written, with one hex digit of its wrapped data key changed: it opens nothing. */
+export function alteredRecord(text: string): string {
+  return text.replace(
+    /"underSecret":"(.)/,
+    (_, digit: string) => `"underSecret":"${digit === '0' ? '1' : '0'}`,
+  );
+}
