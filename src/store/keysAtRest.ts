@@ -1,4 +1,5 @@
 import { type LockRecord, readLockRecord } from './lockRecord';
+import type { KeyPair } from './publicSeal';
 
 /**
  * Where the keys rest: the data key in the open (the lock off, as it always was), and the lock's
@@ -43,4 +44,13 @@ export async function readKeyState(items: KeyItems): Promise<KeyState> {
   }
   if (record) return { lock: 'on', record };
   return text === undefined ? { lock: 'none' } : { lock: 'unknown' };
+}
+
+/** What an opened lock holds in memory: the data key and the lock's key pair. */
+export type OpenedLock = { key: Uint8Array; keys: KeyPair };
+
+/** Wipes an opened lock's secret keys from memory. */
+export function wipeOpened(opened: OpenedLock): void {
+  opened.key.fill(0);
+  opened.keys.secretKey.fill(0);
 }

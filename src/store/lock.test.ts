@@ -201,30 +201,32 @@ describe('the lock in memory', () => {
   });
 });
 
+/** The store over a database behind the lock, wired as the app wires it. */
+function storeBehind(lock: ReturnType<typeof createLock>, sqlite = new Database(':memory:')) {
+  const sealer = createSealer(
+    lock.loadKey,
+    fillRandom,
+    { yieldToEventLoop: immediateTurn },
+    undefined,
+    lock.sealerLock,
+  );
+  const store = new PasswordStore(Promise.resolve(nodeDatabase(sqlite)), sealer, () => {});
+  lock.subscribe(() => {
+    if (lock.state() === 'locked') store.dropOpened();
+  });
+  const list = () =>
+    new Promise<SavedPassword[] | 'failed'>((resolve) =>
+      store.listPasswords(resolve, () => resolve('failed')),
+    );
+  const insert = (password: string, name: string) =>
+    new Promise<boolean>((resolve) => store.insertPassword(password, name, resolve));
+  return { store, sqlite, list, insert };
+}
+
 describe('the store behind the lock', () => {
   it('saves while locked, lists nothing then, and every row once unlocked', async () => {
     const { lock } = makeLock();
-    const sqlite = new Database(':memory:');
-    const store = new PasswordStore(
-      Promise.resolve(nodeDatabase(sqlite)),
-      createSealer(
-        lock.loadKey,
-        fillRandom,
-        { yieldToEventLoop: immediateTurn },
-        undefined,
-        lock.sealerLock,
-      ),
-      () => {},
-    );
-    lock.subscribe(() => {
-      if (lock.state() === 'locked') store.dropOpened();
-    });
-    const list = () =>
-      new Promise<SavedPassword[] | 'failed'>((resolve) =>
-        store.listPasswords(resolve, () => resolve('failed')),
-      );
-    const insert = (password: string, name: string) =>
-      new Promise<boolean>((resolve) => store.insertPassword(password, name, resolve));
+    const { store, sqlite, insert, list } = storeBehind(lock);
     store.ensureTable();
     await insert('before', 'Bank');
     await lock.turnOn(turnOn());
@@ -248,20 +250,7 @@ describe('the store behind the lock', () => {
   it('turns off with its PIN only: what was saved while locked is sealed again under the data key, the open key back, nothing of the lock left', async () => {
     const backing = keyItems();
     const { lock } = makeLock(backing.items);
-    const sqlite = new Database(':memory:');
-    const store = new PasswordStore(
-      Promise.resolve(nodeDatabase(sqlite)),
-      createSealer(
-        lock.loadKey,
-        fillRandom,
-        { yieldToEventLoop: immediateTurn },
-        undefined,
-        lock.sealerLock,
-      ),
-      () => {},
-    );
-    const insert = (password: string, name: string) =>
-      new Promise<boolean>((resolve) => store.insertPassword(password, name, resolve));
+    const { store, sqlite, insert } = storeBehind(lock);
     const sealAgain = () =>
       new Promise<void>((resolve, reject) =>
         store.sealAgainUnderDataKey((sealed) => (sealed ? resolve() : reject(new Error('no')))),
@@ -277,7 +266,6 @@ describe('the store behind the lock', () => {
     await insert('before', 'Bank');
     await lock.turnOn(turnOn());
     lock.lockNow();
-    store.dropOpened();
     await insert('while locked', 'Mail');
     expect(stored()).toEqual(['korvane-seal:v1:', 'korvane-seal:v3:']);
     await expect(lock.turnOff(PIN, sealAgain)).rejects.toThrow(LockedError);
@@ -293,18 +281,7 @@ describe('the store behind the lock', () => {
 
     // After a restart, with the lock off, every row opens with the open key.
     const { lock: next } = makeLock(restarted(backing.kept));
-    const reopened = new PasswordStore(
-      Promise.resolve(nodeDatabase(sqlite)),
-      createSealer(
-        next.loadKey,
-        fillRandom,
-        { yieldToEventLoop: immediateTurn },
-        undefined,
-        next.sealerLock,
-      ),
-      () => {},
-    );
-    const rows = await new Promise<SavedPassword[]>((resolve) => reopened.listPasswords(resolve));
+    const rows = (await storeBehind(next, sqlite).list()) as SavedPassword[];
     expect(rows.map((row) => row.password)).toEqual(['while locked', 'before']);
   });
 
@@ -372,26 +349,12 @@ describe('the store behind the lock', () => {
     const backing = keyItems();
     const kept = { attempts: NO_ATTEMPTS };
     const { lock } = makeLock(backing.items, kept);
-    const sqlite = new Database(':memory:');
-    const store = new PasswordStore(
-      Promise.resolve(nodeDatabase(sqlite)),
-      createSealer(
-        lock.loadKey,
-        fillRandom,
-        { yieldToEventLoop: immediateTurn },
-        undefined,
-        lock.sealerLock,
-      ),
-      () => {},
-    );
-    const insert = (password: string, name: string) =>
-      new Promise<boolean>((resolve) => store.insertPassword(password, name, resolve));
+    const { store, sqlite, insert, list } = storeBehind(lock);
     store.ensureTable();
     const first = await lock.loadKey();
     await insert('secret', 'Bank');
     await lock.turnOn(turnOn());
     lock.lockNow();
-    store.dropOpened();
     await insert('while locked', 'Mail');
     await lock.unlock('111111');
     expect(kept.attempts.wrong).toBe(1);
@@ -409,7 +372,7 @@ describe('the store behind the lock', () => {
     expect(await insert('fresh', 'New')).toBe(true);
     const fresh = await lock.loadKey();
     expect(fresh).not.toEqual(first);
-    const rows = await new Promise<SavedPassword[]>((resolve) => store.listPasswords(resolve));
+    const rows = (await list()) as SavedPassword[];
     expect(rows.map((row) => [row.name, row.password])).toEqual([['New', 'fresh']]);
   });
 });

@@ -1,4 +1,4 @@
-import { type KeyItems, readKeyState } from './keysAtRest';
+import { type KeyItems, type OpenedLock, readKeyState, wipeOpened } from './keysAtRest';
 import type { DeriveKey, TurnOn } from './lockKeys';
 import {
   afterWrong,
@@ -11,7 +11,6 @@ import {
   waitLeft,
 } from './lockPolicy';
 import type { LockRecord } from './lockRecord';
-import type { KeyPair } from './publicSeal';
 import { LockedError, type SealerLock } from './sealer';
 import { type FillRandom, KEY_BYTES } from './sealing';
 
@@ -34,7 +33,7 @@ type Held =
   | { state: 'starting' }
   | { state: 'off'; key?: Uint8Array }
   | { state: 'locked'; record: LockRecord }
-  | { state: 'unlocked'; record: LockRecord; key: Uint8Array; keys: KeyPair }
+  | ({ state: 'unlocked'; record: LockRecord } & OpenedLock)
   | { state: 'unknown' };
 
 /**
@@ -85,8 +84,7 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
 
   function wipe() {
     if (held.state === 'unlocked') {
-      held.key.fill(0);
-      held.keys.secretKey.fill(0);
+      wipeOpened(held);
       held = { state: 'locked', record: held.record };
     }
   }
@@ -99,7 +97,7 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
   async function trySecret(
     record: LockRecord,
     secret: string,
-  ): Promise<{ key: Uint8Array; keys: KeyPair } | Exclude<UnlockResult, 'unlocked'>> {
+  ): Promise<OpenedLock | Exclude<UnlockResult, 'unlocked'>> {
     const at = await now();
     const before = await attempts.read();
     const kept = inThisBoot(before, at);
@@ -182,8 +180,7 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
         if (held.state !== 'unlocked') throw new LockedError();
         const opened = await trySecret(held.record, secret);
         if (opened === 'wrong' || 'wait' in opened) return opened;
-        opened.key.fill(0);
-        opened.keys.secretKey.fill(0);
+        wipeOpened(opened);
         if (held.state !== 'unlocked') throw new LockedError();
         const { key, keys } = held;
         await beforeRecordGoes();
@@ -235,8 +232,7 @@ export function createLock({ items, deriveKey, fillRandom, now, attempts }: Lock
         const { record, key } = held;
         const opened = await trySecret(record, current);
         if (opened === 'wrong' || 'wait' in opened) return opened;
-        opened.key.fill(0);
-        opened.keys.secretKey.fill(0);
+        wipeOpened(opened);
         const { replaceLock, underNewSecret, opensTo } = await lockKeys();
         const next = await underNewSecret(record, key, secret, kind, deriveKey, fillRandom);
         const reads = opensTo(key, secret, deriveKey);

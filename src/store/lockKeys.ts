@@ -1,7 +1,7 @@
 import { x25519 } from '@noble/curves/ed25519.js';
 
 import { unwrapKey, wrapKey } from './keyWrap';
-import type { KeyItems } from './keysAtRest';
+import { type KeyItems, type OpenedLock, wipeOpened } from './keysAtRest';
 import { type LockRecord, readLockRecord, writeLockRecord } from './lockRecord';
 import type { LockAfter } from './lockPolicy';
 import { type KeyPair, makeKeyPair } from './publicSeal';
@@ -23,7 +23,7 @@ export async function openLock(
   record: LockRecord,
   secret: string,
   deriveKey: DeriveKey,
-): Promise<{ key: Uint8Array; keys: KeyPair } | undefined> {
+): Promise<OpenedLock | undefined> {
   const wrapping = await deriveKey(secret, record.kdf);
   const key = unwrapKey(wrapping, record.underSecret, 'data key under secret');
   wrapping.fill(0);
@@ -120,9 +120,9 @@ export const asWritten = (written: LockRecord) => async (stored: LockRecord) =>
 export const opensTo =
   (key: Uint8Array, secret: string, deriveKey: DeriveKey) => async (stored: LockRecord) => {
     const opened = await openLock(stored, secret, deriveKey);
-    const same = opened !== undefined && sameBytes(opened.key, key);
-    opened?.key.fill(0);
-    opened?.keys.secretKey.fill(0);
+    if (!opened) return false;
+    const same = sameBytes(opened.key, key);
+    wipeOpened(opened);
     return same;
   };
 
