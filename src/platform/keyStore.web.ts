@@ -5,13 +5,30 @@ const KEY_NAME = 'sealingKey.v1';
 const LOCK_NAME = 'lock.v1';
 const ATTEMPTS_NAME = 'lockAttempts.v1';
 
+// One connection for the page's life, opened at the first use: a start reads two items.
+let connection: Promise<IDBDatabase> | undefined;
+
 function openKeys(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
+  connection ??= new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DATABASE, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const db = request.result;
+      // Gone when the browser closes it or the site's data is cleared: the next use opens anew.
+      const forget = () => {
+        db.close();
+        connection = undefined;
+      };
+      db.onversionchange = forget;
+      db.onclose = forget;
+      resolve(db);
+    };
     request.onerror = () => reject(request.error);
+  }).catch((error: unknown) => {
+    connection = undefined;
+    throw error;
   });
+  return connection;
 }
 
 /** Runs `act` in one transaction of the keys' store, whole or not at all, and gives its result. */
@@ -20,20 +37,16 @@ async function inTransaction<T>(
   act: (keys: IDBObjectStore, settle: (value: T) => void) => void,
 ): Promise<T> {
   const db = await openKeys();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const transaction = db.transaction(STORE, mode);
-      let result: { value: T } | undefined;
-      act(transaction.objectStore(STORE), (value) => (result = { value }));
-      // Only once the transaction has committed is what it wrote kept.
-      transaction.oncomplete = () =>
-        result ? resolve(result.value) : reject(new Error('Nothing was read'));
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
-    });
-  } finally {
-    db.close();
-  }
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode);
+    let result: { value: T } | undefined;
+    act(transaction.objectStore(STORE), (value) => (result = { value }));
+    // Only once the transaction has committed is what it wrote kept.
+    transaction.oncomplete = () =>
+      result ? resolve(result.value) : reject(new Error('Nothing was read'));
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
 }
 
 const get = (name: string) =>
