@@ -159,8 +159,7 @@ export class PasswordStore {
    * locked. A list still being read when it did fails.
    */
   dropOpened(): void {
-    this.willWrite();
-    this.listed = new Map();
+    this.forgetListed();
     this.sealer.forgetKey();
   }
 
@@ -381,8 +380,7 @@ export class PasswordStore {
    * that opens them. `done` learns whether they went.
    */
   eraseAll(done: (erased: boolean) => void): void {
-    this.willWrite();
-    this.listed = new Map();
+    this.forgetListed();
     this.enqueue(() => this.transaction((db) => db.runAsync(ERASE, []))).then(
       () => done(true),
       () => done(false),
@@ -468,6 +466,12 @@ export class PasswordStore {
     const opened = await this.sealer.openAll(fresh.map((index) => rows[index]!.user_password));
     fresh.forEach((index, n) => (passwords[index] = opened[n]));
     return passwords;
+  }
+
+  /** Nothing of the rows listed so far is kept, nor handed out again. */
+  private forgetListed() {
+    this.willWrite();
+    this.listed = new Map();
   }
 
   private willWrite() {
